@@ -1,0 +1,62 @@
+// Renders the SVG sources here to the app's PNG images.
+// Run from the repo root:  node tools/assets/render.mjs
+// Needs Chromium: CHROME_PATH, or chromium / chromium-browser / google-chrome on PATH.
+// If pngquant is on PATH (Debian: apt-get install pngquant) the PNGs are quantised
+// to keep them small; RAW=1 skips that.
+import { readFileSync, writeFileSync, copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+
+// [source svg, output, width, height, pngquant colours]
+const jobs = [
+  ['logo.svg', 'src/assets/images/logo.png', 800, 240, 64],
+  ['menu-bg.svg', 'src/assets/images/menu-bg-2024.png', 600, 1800, 40],
+  ['intro-bg.svg', 'src/assets/images/intro-bg-2024.png', 1080, 1920, 40],
+  ['favicon.svg', 'src/assets/icon/favicon.png', 192, 192, 64],
+];
+
+function findChrome() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('No Chromium found: set CHROME_PATH');
+}
+
+const hasPngquant = spawnSync('which', ['pngquant']).status === 0;
+// Chromium refuses to start sandboxed as root.
+const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+const browser = await chromium.launch({ executablePath: findChrome(), args });
+try {
+  const page = await browser.newPage();
+  for (const [src, out, width, height, colours] of jobs) {
+    const svg = readFileSync(join(here, src), 'utf8');
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    const dest = join(root, out);
+    mkdirSync(dirname(dest), { recursive: true });
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    writeFileSync(dest, png);
+    if (hasPngquant && process.env.RAW !== '1') {
+      // Flat shapes and dark gradients survive a small palette; files shrink several times.
+      // No dithering: the scanlines hide banding, and dither noise compresses badly.
+      const q = spawnSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--speed', '1', '--nofs', '--output', dest, String(colours), dest], { stdio: 'inherit' });
+      // 98/99: result larger or below quality, so the unquantised file stays.
+      if (![0, 98, 99].includes(q.status)) throw new Error(`pngquant failed on ${out}`);
+    }
+    console.log(`${out}: ${width}x${height}, ${readFileSync(dest).length} bytes`);
+  }
+} finally {
+  await browser.close();
+}
+
+// The busy logo is used as SVG directly.
+copyFileSync(join(here, 'veltrana_o_white.svg'), join(root, 'src/assets/images/veltrana_o_white.svg'));
