@@ -1,0 +1,150 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { filter } from 'rxjs';
+import { environment } from '../environments/environment';
+import { NavigationItem } from './models/navigation-item';
+import { LinkOpener } from './platform/link-opener';
+import { PlatformInfo } from './platform/platform-info';
+import { PushClient } from './platform/push-client';
+import { SplashScreen } from './platform/splash-screen';
+import { AuthenticationService } from './services/authentication.service';
+import { NavigationService } from './services/navigation.service';
+import { menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
+
+/** The root: the side menu built from the server's navigation document, beside the page stack. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements OnInit {
+  private readonly navigationService = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  protected readonly authentication = inject(AuthenticationService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly push = inject(PushClient);
+  private readonly links = inject(LinkOpener);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly navigationItems = signal<readonly NavigationItem[]>([]);
+  /** One collapsed flag per top-level position. */
+  protected readonly hideMenu = signal<readonly boolean[]>([]);
+  protected readonly currentUrl = signal('');
+  protected readonly rowKind = menuRowKind;
+
+  ngOnInit(): void {
+    this.trackCurrentUrl();
+    this.loadMenu();
+    void this.initializePush();
+  }
+
+  showItem(navigationItem: NavigationItem): boolean {
+    return showMenuItem(navigationItem, this.authentication.isAuthenticated());
+  }
+
+  toggleChildren(index: number): void {
+    this.hideMenu.update((flags) => toggledGroups(flags, index));
+  }
+
+  closeMenu(): Promise<boolean> {
+    return this.menu.close();
+  }
+
+  protected children(item: NavigationItem): readonly NavigationItem[] {
+    return Array.isArray(item.items) ? item.items : [];
+  }
+
+  protected isCurrent(item: NavigationItem, position: number): boolean {
+    const tree = this.router.parseUrl(this.currentUrl());
+    const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+    return (
+      segments.length === 2 &&
+      segments[0] === item.url &&
+      segments[1] === String(position) &&
+      tree.queryParams['dataUrl'] === item.dataUrl
+    );
+  }
+
+  protected openPage(item: NavigationItem, position: number): void {
+    const queryParams = item.dataUrl === undefined ? {} : { dataUrl: item.dataUrl };
+    this.navController.navigateRoot([item.url, position], { queryParams }).catch((error: unknown) => {
+      // The document may name a page this app does not have: the current page stays.
+      console.error('No such page:', item.url, error instanceof Error ? error.message : '');
+    });
+    void this.closeMenu();
+  }
+
+  protected openLink(item: NavigationItem): void {
+    if (item.dataUrl === undefined || !this.links.open(item.dataUrl)) {
+      console.error('Not a web or mail address:', item.title);
+    }
+    void this.closeMenu();
+  }
+
+  private loadMenu(): void {
+    this.navigationService
+      .getNavigation()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (document) => {
+          const items = document?.data?.items;
+          const entries = Array.isArray(items) ? [...items] : [];
+          this.navigationItems.set(entries);
+          this.hideMenu.set(entries.map(() => true));
+          void this.hideSplash();
+        },
+        error: (error: unknown) => {
+          console.error('The navigation document could not be loaded', describe(error));
+          // Never leave the visitor on the splash screen: the pages work without the menu.
+          void this.hideSplash();
+        },
+      });
+  }
+
+  private async hideSplash(): Promise<void> {
+    await this.splashScreen.hide().catch(() => undefined);
+  }
+
+  private async initializePush(): Promise<void> {
+    await this.platform.ready();
+    if (!this.platform.isNative()) return;
+    try {
+      await this.push.initialize(environment.pushAppId);
+      const accepted = await this.push.requestPermission();
+      console.log('User accepted notifications: ' + accepted);
+    } catch {
+      console.warn('Push notifications could not be set up');
+    }
+  }
+
+  private trackCurrentUrl(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects));
+  }
+}
+
+function describe(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'status' in error) return `(status ${String(error.status)})`;
+  return '';
+}

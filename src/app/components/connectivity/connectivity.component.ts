@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NetworkStatus } from '../../platform/network-status';
+
+/** The "No internet connection" bar at the bottom of a page, shown while the device is offline. */
+@Component({
+  selector: 'app-connectivity',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonFooter, IonToolbar, IonTitle],
+  template: `
+    @if (isOnline() !== true) {
+      <ion-footer class="ion-no-border" collapse="fade" role="status">
+        <ion-toolbar color="danger">
+          <ion-title>No internet connection</ion-title>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+})
+export class ConnectivityComponent implements OnInit {
+  private readonly network = inject(NetworkStatus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Unknown until the first answer, which counts as offline. */
+  protected readonly isOnline = signal<boolean | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.watchNetwork();
+  }
+
+  private watchNetwork(): void {
+    // Listen before asking, so that a change while the query runs is not lost.
+    const listener = this.network.addListener((status) => this.isOnline.set(status.connected));
+    this.destroyRef.onDestroy(() => void listener.then((handle) => handle.remove()).catch(() => undefined));
+    this.network
+      .getStatus()
+      .then((status) => this.isOnline.set(status.connected))
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,25 @@
+// Writes src/environments/environment.ts from the VELTRANA_* settings (environment, else .env,
+// else the demo server's values). Run: node --import tsx tools/write-environment.ts [--production]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { demoSettings } from '../server/demo-settings.ts';
+import { environmentSource, parseDotEnv, readSettings, SettingError } from './build-settings.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dotEnvPath = join(root, '.env');
+const dotEnv = existsSync(dotEnvPath) ? parseDotEnv(readFileSync(dotEnvPath, 'utf8')) : {};
+const source = { ...dotEnv, ...process.env };
+const port = source['PORT'] || '8100';
+const publicUrl = source['VELTRANA_EVENT_BASE_URL'] || `http://localhost:${port}/`;
+const production = process.argv.includes('--production');
+
+try {
+  const defaults = demoSettings(source['DATA_DIR'] || join(root, 'data'), publicUrl);
+  const settings = readSettings(source, defaults, production);
+  writeFileSync(join(root, 'src/environments/environment.ts'), environmentSource(settings));
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`Build settings: ${error.message}`);
+  process.exit(1);
+}
