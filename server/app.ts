@@ -1,0 +1,74 @@
+import fastifyCompress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerCors } from './cors.ts';
+import { dataRoutes } from './data-routes.ts';
+import { type Db, openDatabase } from './database.ts';
+import { type DemoSettings, demoSettings, unsavedDemoSettings } from './demo-settings.ts';
+import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
+import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
+import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** The same vendor token and push id the app was built with. */
+    demoSettings: DemoSettings;
+  }
+}
+
+export interface ServerOptions {
+  /** The app's build folder. */
+  wwwDir: string;
+  /** Where the database lives: a folder for its file, or memory only. */
+  data: { dataDir: string } | 'memory';
+  /** Base address of the absolute data URLs in the navigation document; ends in "/". */
+  publicUrl: string;
+  /** The timetable is laid around this moment; tests pin it. */
+  startTime?: Date;
+  /** Log every request (off in tests). */
+  logRequests?: boolean;
+}
+
+/** The demo event server, ready to listen or to be driven with inject(). */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.logRequests ?? false,
+    // A path that is not valid percent-encoding never reaches a route.
+    frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
+      reply.code(400).send(BAD_REQUEST);
+    },
+  });
+
+  app.decorate(
+    'demoSettings',
+    options.data === 'memory'
+      ? unsavedDemoSettings(options.publicUrl)
+      : demoSettings(options.data.dataDir, options.publicUrl),
+  );
+  const db = openDatabase(options.data);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app only ever posts JSON; anything else is refused instead of reaching a handler as text.
+  app.removeContentTypeParser('text/plain');
+
+  app.setErrorHandler(replyToError);
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !isDataPath(path) && !hasExtension(path) && acceptsHtml(request)) {
+      return sendAppPage(reply, options.wwwDir);
+    }
+    return reply.code(404).send(NOT_FOUND);
+  });
+
+  registerCors(app);
+  // Compression has to be in place before the file server, so that it wraps the files too.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  app.register(dataRoutes, { publicUrl: options.publicUrl, startTime: options.startTime ?? new Date() });
+  registerNewsImages(app);
+  registerStaticApp(app, options.wwwDir);
+  return app;
+}

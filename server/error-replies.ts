@@ -1,0 +1,38 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const NOT_FOUND = { error: 'Not found' } as const;
+export const BAD_REQUEST = { error: 'Bad request' } as const;
+export const SERVER_ERROR = { error: 'Internal server error' } as const;
+
+const TOO_LARGE = { error: 'Request body too large' } as const;
+
+/**
+ * Every failure answers with a short fixed JSON text: what went wrong inside (a parser's message,
+ * a file path, a stack) stays in the log.
+ */
+export function replyToError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const status = statusOf(error);
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    reply.code(500).send(SERVER_ERROR);
+  } else if (status === 403 || status === 404) {
+    // The file server refuses folders ("/", "assets/"), dot files and ways out of its folder: to the
+    // client these are missing files, and the not-found handler chooses between the app's page and
+    // a JSON 404.
+    reply.callNotFound();
+  } else if (status === 413) {
+    reply.code(413).send(TOO_LARGE);
+  } else {
+    reply.code(400).send(BAD_REQUEST);
+  }
+}
+
+function statusOf(error: unknown): number {
+  if (typeof error === 'object' && error !== null && 'statusCode' in error) {
+    const { statusCode } = error;
+    if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 600) {
+      return statusCode;
+    }
+  }
+  return 500;
+}

@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+import { readServerConfig } from './server-config.ts';
+import { type BannerSection, startupBanner } from './startup-banner.ts';
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const config = readServerConfig(process.argv.slice(2), process.env, REPO_ROOT);
+// Test mode starts from nothing each time and leaves nothing behind.
+const temporaryDir = config.testMode ? mkdtempSync(join(tmpdir(), 'veltrana-')) : undefined;
+const dataDir = config.dataDir ?? temporaryDir ?? '';
+
+const app = buildServer({
+  wwwDir: config.wwwDir,
+  data: { dataDir },
+  publicUrl: config.publicUrl,
+  logRequests: !config.testMode,
+});
+
+let stopping = false;
+async function stop(signal: NodeJS.Signals): Promise<void> {
+  if (stopping) {
+    return;
+  }
+  stopping = true;
+  process.stdout.write(`Received ${signal}, shutting down\n`);
+  try {
+    await app.close();
+  } finally {
+    if (temporaryDir) {
+      rmSync(temporaryDir, { recursive: true, force: true });
+    }
+  }
+  process.exit(0);
+}
+process.on('SIGINT', (signal) => void stop(signal));
+process.on('SIGTERM', (signal) => void stop(signal));
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  console.error(`Could not start the server on ${config.host}:${config.port}:`, error);
+  if (temporaryDir) {
+    rmSync(temporaryDir, { recursive: true, force: true });
+  }
+  process.exit(1);
+}
+
+// The demo logins and ticket codes join this list as the code that creates them is added.
+const demoData: BannerSection[] = [];
+process.stdout.write(startupBanner(config.publicUrl, demoData));
