@@ -1,0 +1,44 @@
+import { menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
+
+describe('showMenuItem', () => {
+  it.each([
+    [{}, false, true],
+    [{}, true, true],
+    [{ visibleWhenloggedIn: true }, false, true],
+    [{ isProtected: true, visibleWhenloggedIn: true }, true, true],
+    [{ isProtected: true, visibleWhenloggedIn: true }, false, false],
+    [{ isProtected: true, visibleWhenloggedIn: false }, true, false],
+    [{ isProtected: true }, true, false],
+    [{ isProtected: true, visibleWhenloggedIn: false }, false, true],
+    [{ isProtected: true }, false, true],
+    [{ isProtected: false }, false, false],
+    [{ isProtected: false, visibleWhenloggedIn: true }, true, false],
+  ])('shows %j to a visitor logged in=%s: %s', (item, loggedIn, shown) => {
+    expect(showMenuItem(item, loggedIn)).toBe(shown);
+  });
+});
+
+describe('toggledGroups', () => {
+  it('keeps at most one group open', () => {
+    const collapsed = [true, true, true, true, true, true];
+    const groupTwo = toggledGroups(collapsed, 2);
+    expect(groupTwo).toEqual([true, true, false, true, true, true]);
+    const groupFive = toggledGroups(groupTwo, 5);
+    expect(groupFive).toEqual([true, true, true, true, true, false]);
+    expect(toggledGroups(groupFive, 5)).toEqual(collapsed);
+  });
+});
+
+describe('menuRowKind', () => {
+  it.each([
+    [{ url: 'NewsPage' }, 'page'],
+    [{ url: 'external' }, 'link'],
+    [{ url: '' }, 'group'],
+    [{}, 'group'],
+    [{ url: 7 }, 'none'],
+    [null, 'none'],
+    ['NewsPage', 'none'],
+  ])('treats %j as a %s row', (item, kind) => {
+    expect(menuRowKind(item)).toBe(kind);
+  });
+});
