@@ -6,7 +6,7 @@ export interface ServerConfig {
   port: number;
   host: string;
   publicUrl: string;
-  /** Absent in test mode, where a temporary folder is made and removed by the caller. */
+  /** Absent in test mode without DATA_DIR, where a temporary folder is made and removed by the caller. */
   dataDir?: string;
   wwwDir: string;
   testMode: boolean;
@@ -31,7 +31,8 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     port,
     host: env.HOST || defaultHost,
     publicUrl: checkBaseUrl(env.PUBLIC_URL || `http://${defaultHost}:${port}/`),
-    dataDir: testMode ? undefined : folder(env.DATA_DIR, join(repoRoot, 'data')),
+    // Browser tests give test mode the folder their build took its vendor token from.
+    dataDir: testMode && !env.DATA_DIR ? undefined : folder(env.DATA_DIR, join(repoRoot, 'data')),
     wwwDir: folder(values.www ?? env.WWW_DIR, join(repoRoot, 'www')),
     testMode,
   };

@@ -21,7 +21,7 @@ export function readSettings(source: SettingsSource, defaults: Omit<Settings, 'p
   const dtToken = pick('VELTRANA_DT_TOKEN', defaults.dtToken);
   const pushAppId = pick('VELTRANA_PUSH_APP_ID', defaults.pushAppId);
 
-  if (!isWebAddress(eventBaseUrl) || !eventBaseUrl.endsWith('/')) {
+  if (!isBaseUrl(eventBaseUrl)) {
     throw new SettingError('VELTRANA_EVENT_BASE_URL must be an http(s) address ending in "/"');
   }
   if (!isWebAddress(dtUrl)) {
@@ -62,6 +62,10 @@ export function environmentSource(settings: Settings): string {
     `export const environment: Settings = ${JSON.stringify(settings, null, 2)};`,
     '',
   ].join('\n');
+}
+
+export function isBaseUrl(value: string): boolean {
+  return isWebAddress(value) && value.endsWith('/');
 }
 
 function isWebAddress(value: string): boolean {
