@@ -1,0 +1,146 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, preferenceKey, skipIntro, test } from './fixtures';
+
+const OFFLINE = 'No internet connection';
+
+async function serveNavigation(page: Page, items: unknown): Promise<void> {
+  await page.route('**/app/navigation.json', (route: Route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { items } }) }),
+  );
+}
+
+function menu(page: Page) {
+  return page.locator('ion-menu');
+}
+
+test.describe('the intro', () => {
+  test('shows on the first start, and its start button opens the news in place of the intro', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.getByRole('heading', { name: 'Veltrana is back in the Lumenhall!' })).toBeVisible();
+    const historyLength = await page.evaluate(() => history.length);
+
+    const start = page.getByRole('button', { name: "Let's get started!" });
+    await expect(start).not.toBeInViewport();
+    const swiper = page.locator('swiper-container');
+    await swiper.evaluate((element: HTMLElement & { swiper: { slideTo(index: number): void } }) => element.swiper.slideTo(2));
+    await start.click();
+
+    await expect(page).toHaveURL(/\/NewsPage$/);
+    await expect(page.locator('ion-title', { hasText: 'News' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    expect(await page.evaluate((key) => localStorage.getItem(key), preferenceKey('intro_visited'))).toBe('true');
+
+    await page.reload();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/TimetablePage$/);
+    await expect(page.locator('ion-title', { hasText: 'Timetable' })).toBeVisible();
+  });
+
+  for (const path of ['/StreamPage', '/StreamPage/3']) {
+    test(`never stands in front of ${path}`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator('ion-title', { hasText: 'Stream' }).first()).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+});
+
+test.describe('the menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipIntro(page);
+  });
+
+  test('is built from the demo navigation document', async ({ page }) => {
+    await page.goto('/');
+    await expect(menu(page).getByText('News', { exact: true })).toBeVisible();
+    await expect(menu(page).getByText('Timetable', { exact: true })).toBeVisible();
+  });
+
+  test('shows groups one at a time, protected entries by login state, and opens entries by position', async ({ page }) => {
+    await serveNavigation(page, [
+      { title: 'About', icon: 'information-circle', url: 'ContentPage', dataUrl: 'http://127.0.0.1:1/content/about.json' },
+      {
+        title: 'Account',
+        icon: 'person',
+        items: [
+          { title: 'Login', url: 'LoginPage', isProtected: true, visibleWhenloggedIn: false },
+          { title: 'Logout', url: 'LogoutPage', isProtected: true, visibleWhenloggedIn: true },
+          { title: 'Rules', url: 'ContentPage', dataUrl: 'http://127.0.0.1:1/content/rules.json' },
+        ],
+      },
+      {
+        title: 'Venue',
+        icon: 'map',
+        items: [{ title: 'Travel', url: 'ContentPage', dataUrl: 'http://127.0.0.1:1/content/travel.json' }],
+      },
+      { title: 'Demozoo', icon: 'open', url: 'external', dataUrl: 'https://demozoo.example/' },
+    ]);
+    await page.goto('/');
+    const entries = menu(page);
+    await expect(entries.getByText('About', { exact: true })).toBeVisible();
+    await expect(entries.getByText('Login', { exact: true })).toBeHidden();
+
+    await entries.getByText('Account', { exact: true }).click();
+    await expect(entries.getByText('Login', { exact: true })).toBeVisible();
+    await expect(entries.getByText('Logout', { exact: true })).toBeHidden();
+    await expect(entries.getByText('Rules', { exact: true })).toBeVisible();
+
+    await entries.getByText('Venue', { exact: true }).click();
+    await expect(entries.getByText('Travel', { exact: true })).toBeVisible();
+    await expect(entries.getByText('Login', { exact: true })).toBeHidden();
+
+    await entries.getByText('Travel', { exact: true }).click();
+    await expect(page).toHaveURL(/\/ContentPage\/0\?dataUrl=http:%2F%2F127\.0\.0\.1:1%2Fcontent%2Ftravel\.json$/);
+    await expect(entries.locator('ion-item.current')).toHaveText('Travel');
+
+    await entries.getByText('Account', { exact: true }).click();
+    // "Rules" is the third entry of its group, counted over the hidden "Logout" too.
+    await entries.getByText('Rules', { exact: true }).click();
+    await expect(page).toHaveURL(/\/ContentPage\/2\?dataUrl=/);
+
+    await entries.getByText('About', { exact: true }).click();
+    await expect(page).toHaveURL(/\/ContentPage\/0\?dataUrl=http:%2F%2F127\.0\.0\.1:1%2Fcontent%2Fabout\.json$/);
+  });
+
+  test('opens a link entry outside the app', async ({ page, context }) => {
+    await serveNavigation(page, [{ title: 'Demozoo', icon: 'open', url: 'external', dataUrl: 'https://demozoo.example/' }]);
+    await context.route('https://demozoo.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Demozoo</title>' }));
+    await page.goto('/TimetablePage');
+    const popup = context.waitForEvent('page');
+    await menu(page).getByText('Demozoo', { exact: true }).click();
+    expect((await popup).url()).toBe('https://demozoo.example/');
+    await expect(page).toHaveURL(/\/TimetablePage$/);
+  });
+
+  test('stays empty, and the page usable, when the document cannot be read', async ({ page }) => {
+    let requests = 0;
+    await page.route('**/app/navigation.json', (route) => {
+      requests += 1;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' });
+    });
+    await page.goto('/TimetablePage');
+    await expect(page.locator('ion-title', { hasText: 'Timetable' })).toBeVisible();
+    await expect(menu(page).locator('ion-item')).toHaveCount(0);
+    expect(requests).toBe(1);
+  });
+
+  test('asks nobody for notifications in a browser', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/TimetablePage');
+    await expect(menu(page).getByText('News', { exact: true })).toBeVisible();
+    expect(lines.filter((line) => line.startsWith('User accepted notifications'))).toEqual([]);
+  });
+});
+
+test('shows the offline footer while the network is gone', async ({ page, context }) => {
+  await skipIntro(page);
+  await page.goto('/TimetablePage');
+  await expect(page.locator('ion-title', { hasText: 'Timetable' })).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toBeHidden();
+  await context.setOffline(true);
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toBeHidden();
+});

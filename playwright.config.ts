@@ -1,0 +1,34 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './e2e/support/find-chromium';
+
+const port = Number(process.env.E2E_PORT || '4310');
+const wwwDir = process.env.E2E_WWW || '.e2e-www';
+const baseURL = `http://127.0.0.1:${port}/`;
+
+// The browser tests run against a production build pointed at this server (tools/run-tests.mjs).
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [[process.env.CI ? 'dot' : 'list'], ['json']],
+  use: {
+    ...devices['Desktop Chrome'],
+    baseURL,
+    trace: 'off',
+    launchOptions: {
+      executablePath: findChromium(),
+      // The machines have no outside network: keep Chromium from calling home.
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+  },
+  webServer: {
+    command: `node --import tsx server/main.ts --test --port ${port} --www ${wwwDir}`,
+    url: `${baseURL}app/navigation.json`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
