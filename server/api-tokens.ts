@@ -1,0 +1,27 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './database.ts';
+
+export interface TokenOwner {
+  id: number;
+  name: string;
+}
+
+/** Makes a new random API token for the user; only its hash is kept. */
+export function issueApiToken(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO api_tokens (token_hash, user_id) VALUES (?, ?)').run(tokenHash(token), userId);
+  return token;
+}
+
+/** The user an API token from a request belongs to, or undefined for an unknown token. */
+export function userForToken(db: Db, token: string): TokenOwner | undefined {
+  return db
+    .prepare<[string], TokenOwner>(
+      'SELECT users.id, users.name FROM api_tokens JOIN users ON users.id = api_tokens.user_id WHERE token_hash = ?',
+    )
+    .get(tokenHash(token));
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
