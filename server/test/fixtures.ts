@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { buildServer, type ServerOptions } from '../app.ts';
+
+export const PUBLIC_URL = 'http://veltrana.test:8100/';
+export const INDEX_HTML = '<!doctype html><html><body><app-root></app-root></body></html>\n';
+export const SECRET = 'not for the web';
+
+// Long enough to pass the compression threshold.
+const BUNDLE = `export const frames = [${Array.from({ length: 400 }, (_, i) => i).join(', ')}];\n`;
+
+/** A scratch folder holding a small app build, with a file beside it that must never be served. */
+export function makeWorkspace(files: Record<string, string> = defaultBuild()): { root: string; wwwDir: string } {
+  const root = mkdtempSync(join(tmpdir(), 'veltrana-test-'));
+  const wwwDir = join(root, 'www');
+  mkdirSync(wwwDir);
+  writeFileSync(join(root, 'secret.txt'), SECRET);
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(wwwDir, path)), { recursive: true });
+    writeFileSync(join(wwwDir, path), content);
+  }
+  return { root, wwwDir };
+}
+
+export function defaultBuild(): Record<string, string> {
+  return {
+    'index.html': INDEX_HTML,
+    'main-5XJQK2TA.js': BUNDLE,
+    'chunk-QW3RTY7U.js': BUNDLE,
+    'polyfills-B6TNHZQ6.js': BUNDLE,
+    'styles-5INURTSO.css': 'ion-content { --background: #000; }\n',
+    'media/ionicons-6MNNQO3L.woff2': 'font',
+    'assets/images/logo.png': 'png',
+    'favicon.ico': 'icon',
+  };
+}
+
+/** A server over a fresh build, in-memory database, removed with its folder when closed. */
+export function makeServer(options: Partial<ServerOptions> = {}): FastifyInstance {
+  const { root, wwwDir } = makeWorkspace();
+  const app = buildServer({ wwwDir, data: 'memory', publicUrl: PUBLIC_URL, ...options });
+  app.addHook('onClose', async () => {
+    rmSync(root, { recursive: true, force: true });
+  });
+  return app;
+}
