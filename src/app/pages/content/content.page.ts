@@ -1,29 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { EMPTY_CONTENT_ITEM } from '../../models/content-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { ContentService } from '../../services/content.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { RichTextComponent } from '../feed/rich-text.component';
 
+/** A free information page: title and body both come from the server's document. */
 @Component({
   selector: 'app-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    RichTextComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
+      <app-feed-toolbar [title]="contentItem().title" />
     </ion-header>
-    <ion-content />
+    <ion-content class="ion-padding">
+      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
+        @if (feed.loading()) {
+          <app-busy-logo />
+        }
+      </ion-refresher>
+      <app-rich-text [html]="contentItem().content" />
+    </ion-content>
     <app-connectivity />
   `,
 })
-export class ContentPage {}
+export class ContentPage {
+  private readonly contentService = inject(ContentService);
+
+  protected readonly feed = new FeedState({
+    empty: EMPTY_CONTENT_ITEM,
+    load: (url, force) => this.contentService.getData(url, force),
+  });
+  protected readonly contentItem = this.feed.value;
+}

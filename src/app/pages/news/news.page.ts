@@ -1,29 +1,78 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { environment } from '../../../environments/environment';
+import { NewsItem } from '../../models/news-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { NewsService } from '../../services/news.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { RichTextComponent } from '../feed/rich-text.component';
 
+/** The news posts; the landing page, so it has an address of its own when opened without one. */
 @Component({
   selector: 'app-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    RichTextComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>News</ion-title>
-      </ion-toolbar>
+      <app-feed-toolbar title="News" />
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
+        @if (feed.loading()) {
+          <app-busy-logo />
+        }
+      </ion-refresher>
+      @for (item of newsItems(); track $index) {
+        <article class="news-item">
+          <ion-card>
+            @if (item.image) {
+              <img [src]="item.image" alt="" />
+            }
+            <ion-card-header>
+              <ion-card-title>{{ item.title }}</ion-card-title>
+            </ion-card-header>
+          </ion-card>
+          <app-rich-text class="news-content" [html]="item.content" />
+        </article>
+      }
+    </ion-content>
     <app-connectivity />
   `,
+  styles: `
+    ion-card img {
+      display: block;
+      width: 100%;
+    }
+    .news-content {
+      margin: 0 16px 24px;
+    }
+  `,
 })
-export class NewsPage {}
+export class NewsPage {
+  private readonly newsService = inject(NewsService);
+
+  protected readonly feed = new FeedState<NewsItem[]>({
+    empty: [],
+    defaultUrl: `${environment.eventBaseUrl}blog/index.json`,
+    load: (url, force) => this.newsService.getNews(url, force),
+  });
+  protected readonly newsItems = this.feed.value;
+}

@@ -1,0 +1,24 @@
+import { jsonFields, jsonList, jsonText } from './json-fields';
+import { TimetableEvent } from './timetable-event';
+
+export interface TimetableDay {
+  readonly day: string;
+  readonly events: readonly TimetableEvent[];
+}
+
+export function toTimetableDays(timetable: unknown): TimetableDay[] {
+  return jsonList(timetable).map((entry) => {
+    const day = jsonFields(entry);
+    return { day: jsonText(day['day']), events: jsonList(day['events']).map(toTimetableEvent) };
+  });
+}
+
+function toTimetableEvent(entry: unknown): TimetableEvent {
+  const event = jsonFields(entry);
+  return {
+    start: jsonText(event['start']),
+    category: jsonText(event['category']),
+    title: jsonText(event['title']),
+    backgroundColor: jsonText(event['backgroundColor']),
+  };
+}

@@ -1,0 +1,21 @@
+import { jsonFields, jsonList, jsonText } from './json-fields';
+
+/** One person who signed up for the event. */
+export interface VisitorRecord {
+  readonly name: string;
+  /** The empty text when the visitor has no group. */
+  readonly group: string;
+  /** Upper-case ISO 3166-1 alpha-2 code, as the server sends it. */
+  readonly country_iso_3166_1: string;
+}
+
+export function toVisitorRecords(data: unknown): VisitorRecord[] {
+  return jsonList(data).map((entry) => {
+    const fields = jsonFields(entry);
+    return {
+      name: jsonText(fields['name']),
+      group: jsonText(fields['group']),
+      country_iso_3166_1: jsonText(fields['country_iso_3166_1']),
+    };
+  });
+}
