@@ -8,9 +8,17 @@ export interface TokenOwner {
 
 /** Makes a new random API token for the user; only its hash is kept. */
 export function issueApiToken(db: Db, userId: number): string {
-  const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO api_tokens (token_hash, user_id) VALUES (?, ?)').run(tokenHash(token), userId);
+  const token = newApiToken();
+  saveApiToken(db, userId, token);
   return token;
+}
+
+export function newApiToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function saveApiToken(db: Db, userId: number, token: string): void {
+  db.prepare('INSERT INTO api_tokens (token_hash, user_id) VALUES (?, ?)').run(tokenHash(token), userId);
 }
 
 /** The user an API token from a request belongs to, or undefined for an unknown token. */

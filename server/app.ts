@@ -1,12 +1,17 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { accountRoutes } from './account-routes.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
 import { type Db, openDatabase } from './database.ts';
 import { type DemoSettings, demoSettings, unsavedDemoSettings } from './demo-settings.ts';
+import { setUpDemoAccounts } from './demo/accounts.ts';
+import { entryRoutes } from './entry-routes.ts';
 import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
+import { loggedRequest } from './log-redaction.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
+import { vendorRoutes } from './vendor-routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,7 +37,7 @@ export interface ServerOptions {
 /** The demo event server, ready to listen or to be driven with inject(). */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logRequests ?? false,
+    logger: options.logRequests ? { serializers: { req: loggedRequest } } : false,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
       reply.code(400).send(BAD_REQUEST);
@@ -47,6 +52,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
   const db = openDatabase(options.data);
   app.decorate('db', db);
+  app.decorate('demoAccounts', setUpDemoAccounts(db, options.data === 'memory' ? undefined : options.data.dataDir));
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -68,6 +74,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Compression has to be in place before the file server, so that it wraps the files too.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.register(dataRoutes, { publicUrl: options.publicUrl, startTime: options.startTime ?? new Date() });
+  app.register(accountRoutes);
+  app.register(entryRoutes, { publicUrl: options.publicUrl });
+  app.register(vendorRoutes);
   registerNewsImages(app);
   registerStaticApp(app, options.wwwDir);
   return app;

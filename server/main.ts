@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { demoTickets } from './demo/tickets.ts';
 import { readServerConfig } from './server-config.ts';
 import { type BannerSection, startupBanner } from './startup-banner.ts';
 
@@ -50,5 +51,9 @@ try {
 }
 
 // The demo logins and ticket codes join this list as the code that creates them is added.
-const demoData: BannerSection[] = [];
+const demoData: BannerSection[] = [
+  { heading: 'Demo logins (handle / password)', lines: app.demoAccounts.logins.map((login) => `${login.name} / ${login.password}`) },
+  { heading: 'Access keys to register with (each works once)', lines: app.demoAccounts.accessKeys },
+  { heading: 'Ticket codes for the wallet (code / last name)', lines: demoTickets.map((ticket) => `${ticket.Code} / ${ticket.Nachname}`) },
+];
 process.stdout.write(startupBanner(config.publicUrl, demoData));

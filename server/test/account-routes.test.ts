@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS_FILE } from '../demo/accounts.ts';
+import { loggedRequest } from '../log-redaction.ts';
+import { accountServer, post, registration } from './account-server.ts';
+
+const TOKEN = /^[0-9a-f]{64}$/;
+
+describe('registration and login', () => {
+  let app: FastifyInstance;
+  beforeEach(() => {
+    app = accountServer();
+  });
+  afterEach(() => app.close());
+
+  const entriesStatus = async (token: string) => (await app.inject(`/api/entries/${token}`)).statusCode;
+
+  it('registers with an access key once, then logs in with a token of its own per login', async () => {
+    const body = registration(app, { name: 'Tixy', group: 'Null Vector', access_key: app.demoAccounts.accessKeys[0] });
+    const registered = await post(app, 'register', body);
+    expect(registered.statusCode).toBe(200);
+    const record = registered.json().data;
+    expect(record).toEqual({ name: 'Tixy', group: 'Null Vector', country_iso_3166_1: 'DE', api_token: expect.stringMatching(TOKEN) });
+
+    const again = await post(app, 'register', { ...body, name: 'Other' });
+    expect(again.statusCode).toBe(409);
+
+    const login = await post(app, 'login', { name: 'tixy', password: 'correct horse' });
+    expect(login.statusCode).toBe(200);
+    const loggedIn = login.json().data;
+    expect(loggedIn).toMatchObject({ name: 'Tixy', group: 'Null Vector', country_iso_3166_1: 'DE' });
+    expect(loggedIn.api_token).toMatch(TOKEN);
+    expect(loggedIn.api_token).not.toBe(record.api_token);
+    // Both devices stay logged in.
+    expect(await entriesStatus(record.api_token)).toBe(200);
+    expect(await entriesStatus(loggedIn.api_token)).toBe(200);
+  });
+
+  it('keeps no token or password in the database', async () => {
+    const token = (await post(app, 'register', registration(app))).json().data.api_token as string;
+    const dump = JSON.stringify(app.db.prepare('SELECT * FROM users').all()) + JSON.stringify(app.db.prepare('SELECT * FROM api_tokens').all());
+    expect(dump).not.toContain(token);
+    expect(dump).not.toContain('correct horse');
+  });
+
+  it.each([
+    ['a missing field', { password_repeat: undefined }, 400],
+    ['a repeat that differs', { password_repeat: 'correct horsE' }, 400],
+    ['a one-letter handle', { name: 'T' }, 400],
+    ['a handle of spaces', { name: '   ' }, 400],
+    ['a repeat of two characters', { password: 'ab', password_repeat: 'ab' }, 400],
+    ['a country that is no code', { country_iso_3166_1: 'Germany' }, 400],
+    ['a number for a text', { group: 7 }, 400],
+    ['an unknown access key', { access_key: 'VEL-NOTAKEY1' }, 409],
+    ['a handle taken in another case', { name: 'lumen' }, 409],
+  ])('refuses a registration with %s and keeps the key for later', async (_case, change, status) => {
+    const refused = await post(app, 'register', { ...registration(app), ...change });
+    expect(refused.statusCode).toBe(status);
+    expect(refused.json()).toEqual({ error: expect.any(String) });
+    expect((await post(app, 'register', registration(app))).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a body that is not JSON', { payload: '{"name":', headers: { 'content-type': 'application/json' } }],
+    ['a JSON list', { payload: '[]', headers: { 'content-type': 'application/json' } }],
+    ['a form instead of JSON', { payload: 'name=Tixy', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
+    ['no body', { headers: { 'content-type': 'application/json' } }],
+  ])('answers %s with a JSON 400 on both addresses', async (_case, request) => {
+    for (const path of ['login', 'register']) {
+      const response = await app.inject({ method: 'POST', url: `/api/user/${path}`, ...request });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it.each([
+    ['a wrong password', () => ({ name: 'Lumen', password: 'wrong' }), 401],
+    ['an unknown handle', () => ({ name: 'Nobody', password: 'wrong' }), 401],
+    ['no password', () => ({ name: 'Lumen' }), 400],
+    ['an empty password', () => ({ name: 'Lumen', password: '' }), 400],
+  ])('refuses a login with %s', async (_case, body, status) => {
+    const response = await post(app, 'login', body());
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error: 'Wrong handle or password' });
+  });
+
+  it('logs the demo accounts in with their generated passwords', async () => {
+    expect(app.demoAccounts.logins.map((login) => login.name)).toEqual(['Lumen', 'Quadrant']);
+    for (const { name, password } of app.demoAccounts.logins) {
+      const response = await post(app, 'login', { name, password });
+      expect(response.statusCode).toBe(200);
+      expect(response.json().data.name).toBe(name);
+    }
+  });
+
+  it('blanks API tokens out of the request addresses it logs', () => {
+    const token = 'ab'.repeat(32);
+    const logged = loggedRequest({ method: 'GET', url: `/api/entries/${token}` } as never);
+    expect(logged).toEqual({ method: 'GET', url: '/api/entries/<token>' });
+  });
+});
+
+describe('the demo accounts in a data folder', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'veltrana-data-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('keep their passwords across restarts and always offer a stock of unused keys', async () => {
+    const first = accountServer(dataDir);
+    const { logins, accessKeys } = first.demoAccounts;
+    expect(accessKeys).toHaveLength(12);
+    expect(new Set(accessKeys).size).toBe(12);
+    expect((await post(first, 'register', registration(first))).statusCode).toBe(200);
+    await first.close();
+
+    const second = accountServer(dataDir);
+    expect(second.demoAccounts.logins).toEqual(logins);
+    expect(second.demoAccounts.accessKeys).toHaveLength(12);
+    expect(second.demoAccounts.accessKeys).not.toContain(accessKeys[0]);
+    expect(second.demoAccounts.accessKeys.slice(0, 11)).toEqual(accessKeys.slice(1));
+    expect(JSON.parse(readFileSync(join(dataDir, DEMO_ACCOUNTS_FILE), 'utf8'))).toEqual(second.demoAccounts);
+    await second.close();
+  });
+
+  it('makes new passwords when the kept ones are damaged', async () => {
+    const first = accountServer(dataDir);
+    const old = first.demoAccounts.logins[0];
+    await first.close();
+    writeFileSync(join(dataDir, DEMO_ACCOUNTS_FILE), '{"logins": [');
+
+    const second = accountServer(dataDir);
+    const renewed = second.demoAccounts.logins[0];
+    expect(renewed.password).not.toBe(old.password);
+    expect((await post(second, 'login', old)).statusCode).toBe(401);
+    expect((await post(second, 'login', renewed)).statusCode).toBe(200);
+    await second.close();
+  });
+});
