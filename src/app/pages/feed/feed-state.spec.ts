@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Params } from '@angular/router';
-import { BehaviorSubject, Observable, Subject, throwError } from 'rxjs';
+import { Params } from '@angular/router';
+import { BehaviorSubject, Subject, throwError } from 'rxjs';
+import { fakeActivatedRoute } from './activated-route.fake';
 import { FeedOptions, FeedState, RefreshControl } from './feed-state';
 
 interface Request {
@@ -35,7 +36,7 @@ describe('FeedState', () => {
     requests = [];
     params = new BehaviorSubject<Params>({ dataUrl: 'https://event.example/a.json' });
     TestBed.configureTestingModule({
-      providers: [{ provide: ActivatedRoute, useValue: { queryParamMap: params.pipe(toParamMap) } }],
+      providers: [fakeActivatedRoute(params)],
     });
   });
 
@@ -199,8 +200,3 @@ describe('FeedState', () => {
   });
 });
 
-function toParamMap(source: Observable<Params>) {
-  return new Observable<ReturnType<typeof convertToParamMap>>((subscriber) =>
-    source.subscribe((value) => subscriber.next(convertToParamMap(value))),
-  );
-}

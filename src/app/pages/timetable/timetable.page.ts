@@ -1,29 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { environment } from '../../../environments/environment';
+import { TimetableDay } from '../../models/timetable-day';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { TimetableService } from '../../services/timetable.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { RichTextComponent } from '../feed/rich-text.component';
+import { markCurrentEvent } from './current-event';
+import { clockText, startTimeText, zoneText } from './event-start';
 
+/** The timetable: one table per day, the visitor's zone, and what is on now. */
 @Component({
   selector: 'app-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Timetable</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-    <app-connectivity />
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonBadge,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    RichTextComponent,
+  ],
+  templateUrl: './timetable.page.html',
+  styleUrl: './timetable.page.scss',
 })
-export class TimetablePage {}
+export class TimetablePage {
+  private readonly timetableService = inject(TimetableService);
+
+  protected readonly feed = new FeedState<TimetableDay[] | undefined>({
+    empty: undefined,
+    defaultUrl: `${environment.eventBaseUrl}storage/timetable.json`,
+    load: (url, force) => this.timetableService.getData(url, force),
+  });
+  protected readonly timetableDays = this.feed.value;
+  /** The time column, worked out once per arrival: a time only where the start text changes. */
+  protected readonly startTimes = computed(() =>
+    (this.timetableDays() ?? []).map((day) =>
+      day.events.map((event, index) =>
+        index === 0 || event.start !== day.events[index - 1].start ? startTimeText(event.start) : '',
+      ),
+    ),
+  );
+  private loggedDays?: readonly TimetableDay[];
+  private loggedCount = 0;
+
+  getTimezone(): string {
+    return zoneText(new Date());
+  }
+
+  currentTime(): string {
+    return clockText(new Date());
+  }
+
+  /**
+   * The titles of what is on now, or false. The template calls this once per view update, before
+   * its rows, so that the rows show the marks it sets. The marks go on the events of the cached
+   * response itself, so they stay while that response is cached, also across a reopening.
+   */
+  getCurrentEvent(): string | false {
+    const days = this.timetableDays();
+    if (days === undefined) return false;
+    const now = new Date();
+    const { titles, past } = markCurrentEvent(days, now);
+    // The started events are logged when they change, not on every view update.
+    if (days !== this.loggedDays || past.length !== this.loggedCount) {
+      this.loggedDays = days;
+      this.loggedCount = past.length;
+      for (const { event, start } of past) {
+        console.log(`Started: ${event.title} at ${start.toISOString()}, now ${now.toISOString()}`);
+      }
+    }
+    return titles;
+  }
+
+  lineBreaks(text: string): string {
+    return text.replaceAll('\n', '<br>');
+  }
+}

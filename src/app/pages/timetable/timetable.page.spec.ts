@@ -1,0 +1,137 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BehaviorSubject, of } from 'rxjs';
+import type { MockInstance } from 'vitest';
+import { environment } from '../../../environments/environment';
+import { TimetableDay } from '../../models/timetable-day';
+import { NetworkStatus } from '../../platform/network-status';
+import { FakeNetworkStatus } from '../../platform/network-status.fake';
+import { TimetableService } from '../../services/timetable.service';
+import { fakeActivatedRoute } from '../feed/activated-route.fake';
+import { TimetablePage } from './timetable.page';
+
+function timetable(): TimetableDay[] {
+  return [
+    {
+      day: 'Friday',
+      events: [
+        { start: '2027-03-26T20:00:00', category: 'General', title: 'Opening', backgroundColor: '#9ad1d4' },
+        { start: '2027-03-26T20:00:00', category: 'Music', title: 'Live set\nwith guests', backgroundColor: '#f2a7c3' },
+        { start: '2027-03-26T22:00:00', category: 'DEADLINE', title: 'Hand in', backgroundColor: '#ff8a80' },
+      ],
+    },
+    {
+      day: 'Saturday',
+      events: [{ start: '2027-03-27T10:00:00', category: 'Seminar', title: '<em>Shaders</em>', backgroundColor: 'red' }],
+    },
+  ];
+}
+
+describe('TimetablePage', () => {
+  let params: BehaviorSubject<Record<string, string>>;
+  let load: MockInstance<(url: string, force?: boolean) => unknown>;
+  let log: MockInstance<typeof console.log>;
+  let days: TimetableDay[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2027, 2, 26, 23, 0), toFake: ['Date'] });
+    days = timetable();
+    params = new BehaviorSubject<Record<string, string>>({});
+    const service = { getData: () => of(days) } as Pick<TimetableService, 'getData'>;
+    TestBed.configureTestingModule({
+      providers: [
+        fakeActivatedRoute(params),
+        { provide: TimetableService, useValue: service },
+        { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+      ],
+    });
+    load = vi.spyOn(service, 'getData').mockImplementation(() => of(days));
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function render() {
+    const fixture = TestBed.createComponent(TimetablePage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  // Something else on the page asked for a view update.
+  function update(fixture: ComponentFixture<TimetablePage>) {
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    fixture.detectChanges();
+  }
+
+  const rows = (element: HTMLElement) =>
+    [...element.querySelectorAll('tr')].map((row) => ({
+      time: row.querySelector('.time')?.textContent?.trim(),
+      current: row.classList.contains('current'),
+    }));
+
+  it('loads storage/timetable.json from the event server when no dataUrl is given', () => {
+    render();
+    expect(load).toHaveBeenCalledWith(`${environment.eventBaseUrl}storage/timetable.json`, false);
+  });
+
+  it('names the current slot in the banner and highlights its rows, deadlines excluded', () => {
+    const banner = render().nativeElement.querySelector('.banner');
+    expect(banner?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'It is March 26, 23:00 and we are currently showing Opening, Live set with guests',
+    );
+    // The banner keeps the newline as text; the table turns it into a line break.
+    expect(banner?.querySelector('b')?.textContent).toBe('Opening, Live set\nwith guests');
+  });
+
+  it('shows a time only where the start changes, and the marks of the slot', () => {
+    const element: HTMLElement = render().nativeElement;
+    expect(rows(element)).toEqual([
+      { time: '20:00', current: true },
+      { time: '', current: true },
+      { time: '22:00', current: false },
+      { time: '10:00', current: false },
+    ]);
+    expect(element.querySelectorAll('tr')[1].querySelector('.title')?.innerHTML).toContain('Live set<br>with guests');
+    expect(element.querySelectorAll('tr')[3].querySelector('em')?.textContent).toBe('Shaders');
+  });
+
+  it('shows only the zone before the first event started', () => {
+    vi.setSystemTime(new Date(2027, 2, 26, 19, 0));
+    const element: HTMLElement = render().nativeElement;
+    expect(element.querySelector('.banner')).toBeNull();
+    expect(element.querySelectorAll('tr.current')).toHaveLength(0);
+    expect(element.querySelector('p')?.textContent).toMatch(/^All times are displayed in your local time: GMT[+-]\d{4}/);
+  });
+
+  it('moves on with the next view update, keeping the earlier slot highlighted', () => {
+    const fixture = render();
+    vi.setSystemTime(new Date(2027, 2, 27, 10, 30));
+    update(fixture);
+    const element: HTMLElement = fixture.nativeElement;
+    // The banner names titles as text: markup in them shows as typed.
+    expect(element.querySelector('.banner b')?.textContent).toBe('<em>Shaders</em>');
+    expect(rows(element).map((row) => row.current)).toEqual([true, true, false, true]);
+  });
+
+  it('logs the started events when they change, not on every view update', () => {
+    const fixture = render();
+    expect(log).toHaveBeenCalledTimes(2);
+    update(fixture);
+    expect(log).toHaveBeenCalledTimes(2);
+    vi.setSystemTime(new Date(2027, 2, 27, 10, 30));
+    update(fixture);
+    expect(log).toHaveBeenCalledTimes(5);
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Started: <em>Shaders<\/em> at /);
+  });
+
+  it('keeps the page up when events lack their fields', () => {
+    days = [{ day: 'Broken', events: [{ start: 'not a time', category: '', title: '', backgroundColor: '' }] }];
+    const element: HTMLElement = render().nativeElement;
+    expect(rows(element)).toEqual([{ time: '', current: false }]);
+    expect(element.querySelector('.banner')).toBeNull();
+  });
+});
+
