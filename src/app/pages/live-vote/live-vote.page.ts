@@ -1,29 +1,143 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
+import { LiveVotingEntry } from '../../models/voting-entry';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { ElementFocus } from '../../platform/element-focus';
+import { AuthenticationService } from '../../services/authentication.service';
+import { LivePollRequest, LiveVoteService } from '../../services/live-vote.service';
+import { VoteService } from '../../services/vote.service';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { carryOverComments } from './comment-carry-over';
 
+const FOCUS_DELAY_MS = 50;
+
+/** Votes for the entries on the big screen right now; the list follows the server every ten seconds. */
 @Component({
   selector: 'app-live-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Live Voting</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-    <app-connectivity />
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonBadge,
+    IonInput,
+    IonButton,
+    ConnectivityModule,
+    FeedToolbarComponent,
+    StarRatingComponent,
+  ],
+  templateUrl: './live-vote.page.html',
+  styleUrl: './live-vote.page.scss',
 })
-export class LiveVotePage {}
+export class LiveVotePage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly navController = inject(NavController);
+  private readonly liveVoteService = inject(LiveVoteService);
+  private readonly voteService = inject(VoteService);
+  private readonly elementFocus = inject(ElementFocus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly apiUrl = signal<string | undefined>(undefined);
+  protected readonly liveVoteEntries = signal<readonly LiveVotingEntry[]>([]);
+  protected readonly deadlineReached = signal(false);
+  /** Raised once when the page closes: the poller and its request in flight end with it. */
+  private readonly stopPolling = new Subject<void>();
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  ngOnInit(): void {
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.apiUrl.set(params.get('dataUrl') ?? undefined));
+    if (!this.authentication.isAuthenticated()) {
+      void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
+      return;
+    }
+    this.getAllEntries();
+  }
+
+  ngOnDestroy(): void {
+    this.stopPolling.next();
+    this.stopPolling.complete();
+    clearTimeout(this.focusTimer);
+  }
+
+  getAllEntries(): void {
+    this.liveVoteService.poll(() => this.pollRequest(), this.stopPolling).subscribe((entries) => this.onLiveEntries(entries));
+  }
+
+  markDirty(_text: string, entry: LiveVotingEntry): void {
+    entry.is_dirty = true;
+  }
+
+  onModelChange(points: number, entry: LiveVotingEntry): void {
+    if (this.deadlineReached()) return;
+    entry.is_dirty = false;
+    entry.vote.points = points;
+    this.send(points, entry);
+  }
+
+  onCommentSend(entry: LiveVotingEntry): void {
+    if (this.deadlineReached()) return;
+    entry.is_dirty = false;
+    this.send(entry.vote.points, entry);
+  }
+
+  onFavouriteSend(entry: LiveVotingEntry, favourite: boolean): void {
+    if (this.deadlineReached()) return;
+    for (const other of this.liveVoteEntries()) {
+      if (other.id === entry.id) continue;
+      other.vote.special_vote = false;
+      other.favourite = false;
+    }
+    entry.is_dirty = false;
+    entry.vote.special_vote = favourite;
+    entry.favourite = favourite;
+    this.send(entry.vote.points, entry);
+  }
+
+  protected onCommentInput(entry: LiveVotingEntry, value: string | null | undefined): void {
+    entry.vote.comment = value ?? '';
+    this.markDirty(entry.vote.comment, entry);
+  }
+
+  private pollRequest(): LivePollRequest | null {
+    const url = this.apiUrl();
+    const apiToken = this.authentication.apiToken();
+    return url === undefined || apiToken === undefined ? null : { url, apiToken };
+  }
+
+  private onLiveEntries(entries: LiveVotingEntry[]): void {
+    if (entries.length > 0) this.deadlineReached.set(entries[0].deadline_reached === true);
+    const focusId = carryOverComments(this.liveVoteEntries(), entries);
+    if (focusId !== undefined) {
+      clearTimeout(this.focusTimer);
+      // Given back once the new cards are in place.
+      this.focusTimer = setTimeout(() => this.elementFocus.focusTextInput(`entry_${focusId}`), FOCUS_DELAY_MS);
+    }
+    this.liveVoteEntries.set(entries);
+  }
+
+  private send(points: number, entry: LiveVotingEntry): void {
+    const url = this.apiUrl();
+    const apiToken = this.authentication.apiToken();
+    if (url === undefined || apiToken === undefined) return;
+    this.voteService.vote(url, apiToken, points, entry.vote.comment, entry);
+  }
+}

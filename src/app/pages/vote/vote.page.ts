@@ -1,29 +1,157 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
+import { VotingEntry } from '../../models/voting-entry';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { AuthenticationService } from '../../services/authentication.service';
+import { VoteService } from '../../services/vote.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { CompetitionGroup, groupByCompetition, markFavourite, NO_POINTS } from './competition-grouping';
 
+/** Votes per competition: stars, a comment and one favourite, each change sent at once. */
 @Component({
   selector: 'app-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Voting</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-    <app-connectivity />
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardContent,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonBadge,
+    IonInput,
+    IonButton,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    StarRatingComponent,
+  ],
+  templateUrl: './vote.page.html',
+  styleUrl: './vote.page.scss',
 })
-export class VotePage {}
+export class VotePage implements OnInit {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly voteService = inject(VoteService);
+  private readonly navController = inject(NavController);
+
+  /** Read once on opening: a visitor who is not logged in is sent away and nothing loads. */
+  private readonly loggedIn = this.authentication.isAuthenticated();
+
+  protected readonly entryItems = signal<readonly VotingEntry[]>([]);
+  protected readonly competitions = signal<ReadonlyMap<number, CompetitionGroup>>(new Map());
+  protected readonly competition_keys = signal<readonly number[]>([]);
+  protected readonly competition_id = signal<number | undefined>(undefined);
+  protected readonly deadlineReached = signal(false);
+  protected readonly loadingCompetitions = signal(false);
+
+  protected readonly feed = new FeedState<readonly VotingEntry[]>({
+    empty: [],
+    load: (url, force) => this.loadEntries(url, force),
+    arrived: (entries) => this.onEntries(entries),
+  });
+  protected readonly apiUrl = this.feed.url;
+  protected readonly loading = this.feed.loading;
+  protected readonly shownGroup = computed(() => {
+    const id = this.competition_id();
+    return id === undefined ? undefined : this.competitions().get(id);
+  });
+
+  ngOnInit(): void {
+    if (!this.loggedIn) void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
+  }
+
+  /** Rebuilds the grouping from the last loaded list, keeping the competition shown. */
+  getVotingEntries(): void {
+    const grouping = groupByCompetition(this.entryItems(), this.competition_id(), this.deadlineReached());
+    this.competitions.set(grouping.competitions);
+    this.competition_keys.set(grouping.competition_keys);
+    this.competition_id.set(grouping.competition_id);
+    this.deadlineReached.set(grouping.deadlineReached);
+  }
+
+  onModelChange(points: number, entry: VotingEntry): void {
+    if (this.deadlineReached()) return;
+    entry.rating = points;
+    this.send(points, entry);
+  }
+
+  onCommentSend(entry: VotingEntry): void {
+    if (this.deadlineReached()) return;
+    this.send(entry.rating ?? NO_POINTS, entry);
+  }
+
+  onFavouriteSend(entry: VotingEntry, favourite: boolean): void {
+    if (this.deadlineReached()) return;
+    markFavourite(this.shownGroup()?.entries ?? [entry], entry, favourite);
+    this.send(entry.rating ?? NO_POINTS, entry);
+  }
+
+  protected onCompetitionChange(value: unknown): void {
+    if (typeof value === 'number') this.competition_id.set(value);
+  }
+
+  protected onCommentInput(entry: VotingEntry, value: string | null | undefined): void {
+    entry.comment = value ?? '';
+  }
+
+  /** The thumbnail, shown only for an entry whose screenshot has an address. */
+  protected thumbnailOf(entry: VotingEntry): string | null {
+    const screenshot = entry.screenshot;
+    const thumb = screenshot?.conversions?.thumb;
+    return isText(screenshot?.url) && isText(thumb) ? thumb : null;
+  }
+
+  protected audioOf(entry: VotingEntry): string | null {
+    const url = entry.audio?.url;
+    return entry.has_audio === true && isText(url) ? url : null;
+  }
+
+  /**
+   * `refresh` is a pull: it never forces, since a vote already dropped the cached list and an
+   * unchanged list within five minutes needs no request.
+   */
+  private loadEntries(url: string, refresh: boolean) {
+    const apiToken = this.authentication.apiToken();
+    if (!this.loggedIn || apiToken === undefined) return null;
+    if (!refresh) this.loadingCompetitions.set(true);
+    return this.voteService.getEntries(url, apiToken);
+  }
+
+  private onEntries(entries: readonly VotingEntry[]): void {
+    this.entryItems.set(entries);
+    // Any list that arrives ends the first-load indicator, also a refresh's after a failed first
+    // load: the cards are there, so "Loading competitions" would only mislead.
+    this.loadingCompetitions.set(false);
+    this.getVotingEntries();
+  }
+
+  private send(points: number, entry: VotingEntry): void {
+    const apiToken = this.authentication.apiToken();
+    if (apiToken === undefined) return;
+    this.voteService.vote(this.apiUrl(), apiToken, points, entry.comment, entry);
+  }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
