@@ -55,6 +55,9 @@ test.describe('the menu', () => {
     await page.goto('/');
     await expect(menu(page).getByText('News', { exact: true })).toBeVisible();
     await expect(menu(page).getByText('Timetable', { exact: true })).toBeVisible();
+    // Icons are named by the document and loaded as files of the app.
+    const newsIcon = menu(page).locator('ion-item', { hasText: 'News' }).locator('ion-icon');
+    await expect(newsIcon.locator('svg')).toBeAttached();
   });
 
   test('shows groups one at a time, protected entries by login state, and opens entries by position', async ({ page }) => {

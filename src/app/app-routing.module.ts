@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { IntroGuard } from './guards/intro.guard';
+import { PreloadAllPages } from './preload-all-pages';
 
 const content = () => import('./pages/content/content.page').then((m) => m.ContentPage);
 const intro = () => import('./pages/intro/intro.page').then((m) => m.IntroPage);
@@ -92,7 +93,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllPages })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

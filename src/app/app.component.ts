@@ -21,7 +21,7 @@ import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
 import { AuthenticationService } from './services/authentication.service';
 import { NavigationService } from './services/navigation.service';
-import { menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
+import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
 
 /** The root: the side menu built from the server's navigation document, beside the page stack. */
 @Component({
@@ -48,6 +48,7 @@ export class AppComponent implements OnInit {
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
   protected readonly rowKind = menuRowKind;
+  protected readonly iconSrc = menuIconSrc;
 
   ngOnInit(): void {
     this.trackCurrentUrl();

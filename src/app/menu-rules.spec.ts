@@ -1,4 +1,4 @@
-import { menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
+import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
 
 describe('showMenuItem', () => {
   it.each([
@@ -40,5 +40,19 @@ describe('menuRowKind', () => {
     ['NewsPage', 'none'],
   ])('treats %j as a %s row', (item, kind) => {
     expect(menuRowKind(item)).toBe(kind);
+  });
+});
+
+describe('menuIconSrc', () => {
+  it.each([
+    ['newspaper', 'svg/newspaper.svg'],
+    ['shield-checkmark', 'svg/shield-checkmark.svg'],
+    ['../index', undefined],
+    ['https://elsewhere.example/icon', undefined],
+    ['Star', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('gives %j the file %j', (name, src) => {
+    expect(menuIconSrc(name)).toBe(src);
   });
 });

@@ -27,3 +27,12 @@ export function showMenuItem(item: NavigationItem, loggedIn: boolean): boolean {
 export function toggledGroups(flags: readonly boolean[], index: number): boolean[] {
   return flags.map((hidden, position) => (position === index ? !hidden : true));
 }
+
+/**
+ * The file of a menu icon named by the document. Icons are loaded by address rather than registered
+ * one by one, since the organisers may name any icon of the set; a name that is not a plain icon name
+ * gets no icon.
+ */
+export function menuIconSrc(name: unknown): string | undefined {
+  return typeof name === 'string' && /^[a-z0-9]+(-[a-z0-9]+)*$/.test(name) ? `svg/${name}.svg` : undefined;
+}
