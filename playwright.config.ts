@@ -5,7 +5,7 @@ const port = Number(process.env.E2E_PORT || '4310');
 const wwwDir = process.env.E2E_WWW || '.e2e-www';
 const baseURL = `http://127.0.0.1:${port}/`;
 
-// The browser tests run against a production build pointed at this server (tools/run-tests.mjs).
+// The browser tests run against a production build pointed at this server (tools/run-tests.ts).
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,

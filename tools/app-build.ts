@@ -1,0 +1,62 @@
+// Builds the production app into a folder of its own, pointed at a demo server on 127.0.0.1:<port>,
+// for the browser tests and the benchmark.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface AppBuild {
+  /** The browser files: an output path given on the command line puts them in a folder of their own. */
+  appDir: string;
+  /** Where the build took its demo vendor token from; the server must be started with it. */
+  dataDir: string;
+}
+
+export function appBuildFor(outputDir: string): AppBuild {
+  return { appDir: join(outputDir, 'browser'), dataDir: `${outputDir}-data` };
+}
+
+export function run(command: string, args: string[], env: Record<string, string> = {}): number {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+/** Only one build at a time: builds share the generated settings file and the build cache. */
+function withBuildLock<T>(action: () => T): T {
+  const lock = join(ROOT, '.angular', 'app-build.lock');
+  mkdirSync(join(ROOT, '.angular'), { recursive: true });
+  const giveUpAt = Date.now() + 20 * 60 * 1000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > giveUpAt) throw new Error(`Gave up waiting for ${lock}`);
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+    }
+  }
+  try {
+    return action();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** Builds into `outputDir`; returns the exit status of the first step that failed, or 0. */
+export function buildApp(outputDir: string, port: number): number {
+  const { dataDir } = appBuildFor(outputDir);
+  const base = `http://127.0.0.1:${port}/`;
+  const env = {
+    VELTRANA_EVENT_BASE_URL: base,
+    VELTRANA_DT_URL: `${base}vendor/api/info/code/vel24/`,
+    DATA_DIR: dataDir,
+  };
+  return withBuildLock(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    const settings = run('node', ['--import', 'tsx', 'tools/write-environment.ts', '--production'], env);
+    if (settings !== 0) return settings;
+    return run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], env);
+  });
+}
