@@ -12,6 +12,7 @@ import { loggedRequest } from './log-redaction.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
+import { voteRoutes } from './vote-routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,6 +78,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(accountRoutes);
   app.register(entryRoutes, { publicUrl: options.publicUrl });
   app.register(vendorRoutes);
+  app.register(voteRoutes, { publicUrl: options.publicUrl });
   registerNewsImages(app);
   registerStaticApp(app, options.wwwDir);
   return app;
