@@ -2,8 +2,9 @@ export const NO_CACHE = 'no-cache';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const SHORT_LIVED = 'public, max-age=600';
 
-// The build names its bundles after their content (main-5XJQK2TA.js), so such a name never changes meaning.
-const HASHED_BUNDLE = /^[a-z0-9_.-]+-[A-Z0-9]{6,}\.(?:js|mjs|css)(?:\.map)?$/;
+// The build names its bundles after their content (main-5XJQK2TA.js, chunk-B1uxTH8A.js once its chunks
+// are merged), so such a name never changes meaning.
+const HASHED_BUNDLE = /^[a-z0-9_.-]+-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css)(?:\.map)?$/;
 
 /** Cache-Control for a file of the app's build, by its path relative to the build folder. */
 export function cacheControlFor(relativePath: string): string {

@@ -7,6 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+// Merges the build's many small shared chunks: one start-up script instead of dozens of requests,
+// and it compresses better. The same setting as `npm run build`.
+const MERGED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export interface AppBuild {
   /** The browser files: an output path given on the command line puts them in a folder of their own. */
   appDir: string;
@@ -57,6 +61,6 @@ export function buildApp(outputDir: string, port: number): number {
     rmSync(dataDir, { recursive: true, force: true });
     const settings = run('node', ['--import', 'tsx', 'tools/write-environment.ts', '--production'], env);
     if (settings !== 0) return settings;
-    return run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], env);
+    return run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], { ...env, ...MERGED_CHUNKS });
   });
 }

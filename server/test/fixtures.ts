@@ -29,6 +29,7 @@ export function defaultBuild(): Record<string, string> {
     'index.html': INDEX_HTML,
     'main-5XJQK2TA.js': BUNDLE,
     'chunk-QW3RTY7U.js': BUNDLE,
+    'chunk-B1uxTH8A.js': BUNDLE,
     'polyfills-B6TNHZQ6.js': BUNDLE,
     'styles-5INURTSO.css': 'ion-content { --background: #000; }\n',
     'media/ionicons-6MNNQO3L.woff2': 'font',

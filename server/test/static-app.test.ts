@@ -47,6 +47,7 @@ describe('the app build', () => {
   it.each([
     ['main-5XJQK2TA.js', 'public, max-age=31536000, immutable'],
     ['chunk-QW3RTY7U.js', 'public, max-age=31536000, immutable'],
+    ['chunk-B1uxTH8A.js', 'public, max-age=31536000, immutable'],
     ['polyfills-B6TNHZQ6.js', 'public, max-age=31536000, immutable'],
     ['styles-5INURTSO.css', 'public, max-age=31536000, immutable'],
     ['media/ionicons-6MNNQO3L.woff2', 'public, max-age=31536000, immutable'],
