@@ -1,29 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { EMPTY_SEMINAR_ITEM } from '../../models/seminar-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { SeminarService } from '../../services/seminar.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { ListingCardComponent } from '../feed/listing-card.component';
+import { RichTextComponent } from '../feed/rich-text.component';
 
+/** The seminar speakers. */
 @Component({
   selector: 'app-seminar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    ListingCardComponent,
+    RichTextComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Seminars</ion-title>
-      </ion-toolbar>
+      <app-feed-toolbar title="Seminars" />
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
+        @if (feed.loading()) {
+          <app-busy-logo />
+        }
+      </ion-refresher>
+      @if (seminarItem().intro) {
+        <app-rich-text class="ion-padding" [html]="seminarItem().intro" />
+      }
+      @for (speaker of seminarItem().speakers; track $index) {
+        <app-listing-card [entry]="speaker" />
+      }
+    </ion-content>
     <app-connectivity />
   `,
 })
-export class SeminarPage {}
+export class SeminarPage {
+  private readonly seminarService = inject(SeminarService);
+
+  protected readonly feed = new FeedState({
+    empty: EMPTY_SEMINAR_ITEM,
+    load: (url, force) => this.seminarService.getData(url, force),
+  });
+  protected readonly seminarItem = this.feed.value;
+}

@@ -1,29 +1,113 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChildren } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { StreamItem } from '../../models/stream-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { HlsPlayback, StreamPlayer } from '../../platform/hls-playback';
+import { StreamService } from '../../services/stream.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { RichTextComponent } from '../feed/rich-text.component';
 
+/** The live streams, each in a card with its own player. */
 @Component({
   selector: 'app-stream',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    RichTextComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Watch the stream</ion-title>
-      </ion-toolbar>
+      <app-feed-toolbar title="Watch the stream" />
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
+        @if (feed.loading()) {
+          <app-busy-logo />
+        }
+      </ion-refresher>
+      @for (stream of streamItems(); track $index; let i = $index) {
+        <ion-card>
+          <video #player [id]="'player_' + i" [poster]="stream.image" controls preload="none" playsinline></video>
+          <ion-card-header>
+            <ion-card-subtitle>{{ stream.provider }}</ion-card-subtitle>
+            <ion-card-title>{{ stream.name }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content><app-rich-text [html]="stream.description" /></ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
     <app-connectivity />
   `,
+  styles: `
+    video {
+      display: block;
+      width: 100%;
+      aspect-ratio: 16 / 9;
+      background: #000;
+    }
+  `,
 })
-export class StreamPage {}
+export class StreamPage {
+  private readonly streamService = inject(StreamService);
+  private readonly playback = inject(HlsPlayback);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly videos = viewChildren<ElementRef<HTMLVideoElement>>('player');
+
+  protected readonly feed = new FeedState<StreamItem[] | undefined>({
+    empty: undefined,
+    load: (url, force) => this.streamService.getData(url, force),
+    // The players of a replaced list stop at once; the new ones follow a second later.
+    arrived: () => this.releasePlayers(),
+    settled: () => this.initVideoStreams(),
+  });
+  protected readonly streamItems = this.feed.value;
+  private players: StreamPlayer[] = [];
+
+  constructor() {
+    // Nothing may go on loading a stream once the page is gone.
+    this.destroyRef.onDestroy(() => this.releasePlayers());
+  }
+
+  /** One player per stream, on the video element of its card; a card not (yet) on screen gets none. */
+  initVideoStreams(): void {
+    this.releasePlayers();
+    (this.streamItems() ?? []).forEach((stream, index) => {
+      const video = this.videos().find((element) => element.nativeElement.id === `player_${index}`)?.nativeElement;
+      if (video === undefined) return;
+      if (this.playback.isSupported()) {
+        const player = this.playback.createPlayer();
+        player.loadSource(stream.url);
+        player.attachMedia(video);
+        this.players.push(player);
+        console.log('Not Safari');
+      } else if (this.playback.canPlayNatively(video)) {
+        console.log('Probably Safari');
+        this.players.push(this.playback.playNatively(video, stream.url));
+      }
+    });
+  }
+
+  private releasePlayers(): void {
+    for (const player of this.players) player.destroy();
+    this.players = [];
+  }
+}

@@ -1,29 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { VisitorRecord } from '../../models/visitor-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { CountryService } from '../../services/country.service';
+import { VisitorService } from '../../services/visitor.service';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { VisitorListComponent } from './visitor-list.component';
 
+/** How long the busy logo stands in for the list after a country reset. */
+export const COUNTRY_RESET_MS = 500;
+
+/** "Who's here": everyone who signed up, searchable, or narrowed to one country. */
 @Component({
   selector: 'app-visitor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Who's here</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-    <app-connectivity />
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonSearchbar,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+    VisitorListComponent,
+  ],
+  templateUrl: './visitor.page.html',
 })
-export class VisitorPage {}
+export class VisitorPage {
+  private readonly visitorService = inject(VisitorService);
+  private readonly countryService = inject(CountryService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly countries = this.countryService.getCountries();
+  protected readonly feed = new FeedState<VisitorRecord[] | undefined>({
+    empty: undefined,
+    load: (url, force) => this.visitorService.getData(url, force),
+    // A new list is shown whole; the search text and the country state stay as they are.
+    arrived: (list) => this.filteredVisitorItems.set(list),
+  });
+  protected readonly visitorItems = this.feed.value;
+  protected readonly filteredVisitorItems = signal<readonly VisitorRecord[] | undefined>(undefined);
+  protected readonly selectedCountryIso = signal<string | null>('');
+  protected readonly countrySelected = signal(false);
+  protected readonly visitorsFromCountryCount = signal(0);
+  protected readonly selectedCountry = signal('');
+  protected readonly loadingCountries = signal(false);
+  protected readonly heading = computed(() =>
+    this.countrySelected()
+      ? `${this.visitorsFromCountryCount()} people from ${this.selectedCountry()}!`
+      : `${this.visitorItems()?.length ?? 0} people have signed up!`,
+  );
+  private resetTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.resetTimer));
+  }
+
+  /** Searches the whole list; before the first list has arrived there is nothing to search. */
+  filterVisitors(term: string): void {
+    const visitors = this.visitorItems();
+    if (visitors === undefined) return;
+    this.filteredVisitorItems.set(this.visitorService.filterItems(visitors, term));
+  }
+
+  filterVisitorsByCountry(code: string): void {
+    // A choice made during a reset's pause wins over the reset.
+    this.cancelReset();
+    this.selectedCountryIso.set(code);
+    this.countrySelected.set(true);
+    const fromCountry = (this.visitorItems() ?? []).filter((visitor) => visitor.country_iso_3166_1 === code);
+    this.filteredVisitorItems.set(fromCountry);
+    this.visitorsFromCountryCount.set(fromCountry.length);
+    this.selectedCountry.set(this.countryService.findCountryByIso(code));
+  }
+
+  resetCountryFilter(): void {
+    this.cancelReset();
+    this.loadingCountries.set(true);
+    this.selectedCountryIso.set(null);
+    this.resetTimer = setTimeout(() => {
+      this.resetTimer = undefined;
+      this.countrySelected.set(false);
+      this.filteredVisitorItems.set(this.visitorItems());
+      this.loadingCountries.set(false);
+    }, COUNTRY_RESET_MS);
+  }
+
+  protected onCountryChosen(value: unknown): void {
+    if (typeof value === 'string' && value !== '') this.filterVisitorsByCountry(value);
+  }
+
+  private cancelReset(): void {
+    if (this.resetTimer === undefined) return;
+    clearTimeout(this.resetTimer);
+    this.resetTimer = undefined;
+    this.loadingCountries.set(false);
+  }
+}

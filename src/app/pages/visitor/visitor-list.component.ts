@@ -1,0 +1,138 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { VisitorRecord } from '../../models/visitor-record';
+
+/** Every row has this height, so the rows on screen follow from the scroll position alone. */
+export const VISITOR_ROW_HEIGHT = 44;
+/** Rows kept above and below the screen, so that a quick scroll does not show gaps. */
+const SPARE_ROWS = 10;
+const DEFAULT_VIEWPORT = 800;
+
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * The visitor rows, of which only those on screen (and a few around them) exist in the page, so
+ * that a keystroke in the search costs the same with 50 visitors as with 5,000. It follows the
+ * scrolling of the page's content it sits in.
+ */
+@Component({
+  selector: 'app-visitor-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ul [style.height.px]="visitors().length * rowHeight" [style.padding-top.px]="first() * rowHeight">
+      @for (visitor of shown(); track visitor) {
+        <li>
+          @if (flagOf(visitor); as flag) {
+            <img class="flag" [src]="flag" [alt]="visitor.country_iso_3166_1" (error)="onFlagMissing(visitor)" />
+          } @else {
+            <span class="flag"></span>
+          }
+          <span class="who">
+            {{ visitor.name }}
+            @if (visitor.group !== '') {
+              / {{ visitor.group }}
+            }
+          </span>
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ul {
+      box-sizing: border-box;
+      margin: 0;
+      padding: 0 16px;
+      list-style: none;
+      overflow: hidden;
+    }
+    li {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      height: 44px;
+      white-space: nowrap;
+    }
+    .flag {
+      flex: none;
+      width: 28px;
+      height: 21px;
+    }
+    .who {
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `,
+})
+export class VisitorListComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly visitors = input.required<readonly VisitorRecord[]>();
+
+  protected readonly rowHeight = VISITOR_ROW_HEIGHT;
+  private readonly scrolledPast = signal(0);
+  private readonly viewport = signal(DEFAULT_VIEWPORT);
+  /** Codes whose flag image failed to load: they show an empty space instead of a broken image. */
+  private readonly missingFlags = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly first = computed(() => {
+    const above = Math.floor(this.scrolledPast() / VISITOR_ROW_HEIGHT) - SPARE_ROWS;
+    return Math.max(0, Math.min(above, this.visitors().length));
+  });
+  protected readonly shown = computed(() => {
+    const count = Math.ceil(this.viewport() / VISITOR_ROW_HEIGHT) + 2 * SPARE_ROWS;
+    return this.visitors().slice(this.first(), this.first() + count);
+  });
+
+  constructor() {
+    afterNextRender(() => void this.followScrolling());
+  }
+
+  protected flagOf(visitor: VisitorRecord): string | undefined {
+    const code = visitor.country_iso_3166_1.toLowerCase();
+    // Only a code can become part of the image's path, never other text from the server.
+    if (!/^[a-z]{2}(?:-[a-z]{2,3})?$/.test(code) || this.missingFlags().has(code)) return undefined;
+    return `assets/flags/4x3/${code}.svg`;
+  }
+
+  protected onFlagMissing(visitor: VisitorRecord): void {
+    const code = visitor.country_iso_3166_1.toLowerCase();
+    this.missingFlags.update((codes) => new Set(codes).add(code));
+  }
+
+  private async followScrolling(): Promise<void> {
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    const content = this.host.nativeElement.closest<ScrollHost>('ion-content');
+    if (content === null || typeof content.getScrollElement !== 'function') return;
+    const scroller = await content.getScrollElement();
+    if (destroyed) return;
+    const measure = () => {
+      const listTop = this.host.nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      this.scrolledPast.set(Math.max(0, -listTop));
+      this.viewport.set(scroller.clientHeight || DEFAULT_VIEWPORT);
+    };
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(scroller);
+    scroller.addEventListener('scroll', measure, { passive: true });
+    this.destroyRef.onDestroy(() => {
+      resizes.disconnect();
+      scroller.removeEventListener('scroll', measure);
+    });
+    measure();
+  }
+}
