@@ -61,6 +61,8 @@ export function buildApp(outputDir: string, port: number): number {
     rmSync(dataDir, { recursive: true, force: true });
     const settings = run('node', ['--import', 'tsx', 'tools/write-environment.ts', '--production'], env);
     if (settings !== 0) return settings;
-    return run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], { ...env, ...MERGED_CHUNKS });
+    const build = run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], { ...env, ...MERGED_CHUNKS });
+    if (build !== 0) return build;
+    return run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir]);
   });
 }
