@@ -1,29 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EntryItem } from '../../models/entry-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { AuthenticationService } from '../../services/authentication.service';
+import { EntryService } from '../../services/entry.service';
+import { EntryModalPage } from '../entry-modal/entry-modal.page';
+import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedState } from '../feed/feed-state';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 
+/** The competition entries the logged-in visitor uploaded; shown only, never changed here. */
 @Component({
   selector: 'app-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    ConnectivityModule,
+    BusyLogoComponent,
+    FeedToolbarComponent,
+  ],
+  providers: [ModalController],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>My entries</ion-title>
-      </ion-toolbar>
+      <app-feed-toolbar title="My entries" />
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
+        @if (feed.loading()) {
+          <app-busy-logo />
+        }
+      </ion-refresher>
+      @for (entry of entryItems(); track $index) {
+        <ion-card>
+          @if (entry.has_screenshot && entry.thumb !== '') {
+            <img class="screenshot" [src]="entry.thumb" alt="" />
+          }
+          <ion-card-header>
+            <ion-card-title>{{ entry.title }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <p>{{ entry.author }}</p>
+            <hr />
+            <p>Competition: {{ entry.competition_name }}</p>
+            <p>Entry-ID: {{ entry.id }}</p>
+            <hr />
+            <ion-button expand="block" (click)="presentDetailModal(entry)">Details</ion-button>
+          </ion-card-content>
+        </ion-card>
+      } @empty {
+        <h3 class="ion-padding">
+          You haven't uploaded any entries yet. Log in with your browser on a desktop computer to upload your entries.
+        </h3>
+      }
+    </ion-content>
     <app-connectivity />
   `,
+  styles: `
+    .screenshot {
+      display: block;
+      width: 100%;
+    }
+    hr {
+      border: 0;
+      border-top: 1px solid var(--ion-color-step-300, #555);
+    }
+  `,
 })
-export class EntryPage {}
+export class EntryPage implements OnInit {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly entryService = inject(EntryService);
+  private readonly navController = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+
+  protected readonly feed = new FeedState<EntryItem[]>({
+    empty: [],
+    load: (url, force) => {
+      const apiToken = this.authentication.apiToken();
+      // Without a login there is no list to ask for; ngOnInit sends the visitor away.
+      return apiToken === undefined ? null : this.entryService.getData(url, apiToken, force);
+    },
+  });
+  protected readonly entryItems = this.feed.value;
+
+  ngOnInit(): void {
+    if (!this.authentication.isAuthenticated()) void this.leave();
+  }
+
+  async presentDetailModal(entry: EntryItem): Promise<void> {
+    const modal = await this.modals.create({ component: EntryModalPage, componentProps: { entry } });
+    await modal.present();
+  }
+
+  private async leave(): Promise<void> {
+    await this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
+    await this.menu.open();
+  }
+}

@@ -1,29 +1,147 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, scanCircleOutline } from 'ionicons/icons';
+import { firstValueFrom, map, Observable } from 'rxjs';
+import { isJsonObject } from '../../models/json-object';
+import { AuthenticationResponse, UserRecord } from '../../models/user-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { AuthenticationService } from '../../services/authentication.service';
+import { CodeField } from '../../services/code-field';
+import { CountryService } from '../../services/country.service';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { createLoginForm, createRegistrationForm } from './login-forms';
 
+/** Login for visitors who have registered, and registration with the access key from a ticket. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>Login / Registration</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-    <app-connectivity />
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    ConnectivityModule,
+    FeedToolbarComponent,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly countryService = inject(CountryService);
+  private readonly navController = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+
+  /** The login page's data URL, to which "login" and "register" are appended. */
+  private baseUrl = '';
+  // A tap while the same form's request runs sends nothing: a second registration with the same
+  // key would fail and put "Registration unsuccessful :(" over the success.
+  private loginPending = false;
+  private registrationPending = false;
+
+  protected readonly countries = this.countryService.getCountries();
+  protected readonly loginForm = createLoginForm();
+  protected readonly registrationForm = createRegistrationForm();
+  protected readonly loginValid = toSignal(this.loginForm.statusChanges.pipe(map(() => this.loginForm.valid)), {
+    initialValue: this.loginForm.valid,
+  });
+  protected readonly accessKey = new CodeField(this.registrationForm, this.registrationForm.controls.access_key);
+  protected readonly registrationValid = this.accessKey.formValid;
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, scanCircleOutline });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => (this.baseUrl = params.get('dataUrl') ?? ''));
+  }
+
+  async submitLogin(): Promise<void> {
+    if (this.loginPending) return;
+    this.loginPending = true;
+    try {
+      const response = await this.request(() => this.authentication.loginRequest(this.baseUrl, this.loginForm.getRawValue()));
+      if (response === undefined || !(await this.logIn(response))) await this.presentLoginAlert();
+    } finally {
+      this.loginPending = false;
+    }
+  }
+
+  async submitRegistration(): Promise<void> {
+    console.log('Clicked on submit registration');
+    if (this.registrationPending) return;
+    this.registrationPending = true;
+    try {
+      const body = this.registrationForm.getRawValue();
+      const response = await this.request(() => this.authentication.registrationRequest(this.baseUrl, body));
+      if (response === undefined || !(await this.logIn(response))) await this.presentRegistrationAlert();
+    } finally {
+      this.registrationPending = false;
+    }
+  }
+
+  openCamera(event: Event): Promise<void> {
+    return this.accessKey.openCamera(event);
+  }
+
+  presentLoginAlert(): Promise<void> {
+    return this.presentAlert(
+      'Login unsuccessful :(',
+      'There was a problem with your login credentials. Are you registered yet?',
+    );
+  }
+
+  presentRegistrationAlert(): Promise<void> {
+    return this.presentAlert('Registration unsuccessful :(', 'Looks like this access key or this handle was already used before');
+  }
+
+  /** The answer, or undefined for any failure; neither the status nor the server's message is shown. */
+  private async request(send: () => Observable<AuthenticationResponse>): Promise<AuthenticationResponse | undefined> {
+    try {
+      return await firstValueFrom(send());
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the user record and opens the news with the menu; false when there is no record to keep. */
+  private async logIn(response: AuthenticationResponse): Promise<boolean> {
+    const record: unknown = isJsonObject(response) ? response['data'] : undefined;
+    if (!isJsonObject(record)) return false;
+    try {
+      await this.authentication.doLogin(record as UserRecord);
+    } catch {
+      // The record could not be stored: the visitor stays logged out and is told as for a refusal.
+      return false;
+    }
+    await this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
+    await this.menu.open();
+    return true;
+  }
+
+  private async presentAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

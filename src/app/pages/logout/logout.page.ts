@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthenticationService } from '../../services/authentication.service';
 
+/** Logs out at once, without a question, and leaves for the news with the menu open. */
 @Component({
   selector: 'app-logout',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,4 +21,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content />
   `,
 })
-export class LogoutPage {}
+export class LogoutPage implements OnInit {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly navController = inject(NavController);
+  private readonly menu = inject(MenuController);
+
+  ngOnInit(): void {
+    void this.logOut();
+  }
+
+  /** When the logout fails the page stays, without a message: the visitor is still logged in. */
+  private async logOut(): Promise<void> {
+    try {
+      await this.authentication.doLogout();
+    } catch {
+      console.warn('The logout could not be completed');
+      return;
+    }
+    await this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
+    await this.menu.open();
+  }
+}

@@ -1,29 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, scanCircleOutline, trash } from 'ionicons/icons';
+import { TicketItem } from '../../models/ticket-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { CodeField } from '../../services/code-field';
+import { TicketService } from '../../services/ticket.service';
+import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { RichTextComponent } from '../feed/rich-text.component';
+import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
+import { TicketQrCodeComponent } from './ticket-qr-code.component';
 
+/** A closable sliding item, as the remove option's template hands it over. */
+interface SlidingItem {
+  close(): Promise<unknown>;
+}
+
+/** The visitor's tickets on this device, each checked with the ticket vendor before it is kept. */
 @Component({
   selector: 'app-ticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, ConnectivityModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button />
-          <ion-back-button defaultHref="" />
-        </ion-buttons>
-        <ion-title>My tickets</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-    <app-connectivity />
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonThumbnail,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ConnectivityModule,
+    FeedToolbarComponent,
+    RichTextComponent,
+    TicketQrCodeComponent,
+  ],
+  providers: [ModalController],
+  templateUrl: './ticket.page.html',
+  styleUrl: './ticket.page.scss',
 })
-export class TicketPage {}
+export class TicketPage implements OnInit {
+  private readonly ticketService = inject(TicketService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  protected readonly ticketItems = signal<readonly TicketItem[]>([]);
+  protected readonly ticketForm = new FormGroup({
+    last_name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] }),
+    code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
+  });
+  protected readonly codeField = new CodeField(this.ticketForm, this.ticketForm.controls.code);
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, scanCircleOutline, trash });
+  }
+
+  ngOnInit(): void {
+    this.ticketService
+      .getData()
+      .then((wallet) => this.ticketItems.set(wallet))
+      .catch(() => console.warn('The ticket wallet could not be read'));
+  }
+
+  openCamera(event: Event): Promise<void> {
+    return this.codeField.openCamera(event);
+  }
+
+  async submitTicket(): Promise<void> {
+    let ticket: TicketItem;
+    try {
+      ticket = await this.ticketService.ticketRequest(this.ticketForm.controls.code.value);
+    } catch (error) {
+      // The kind of failure only: the code and the vendor's answer stay out of the log.
+      console.warn('The ticket lookup failed:', error instanceof Error ? error.name : 'unknown error');
+      await this.presentTicketAlert();
+      return;
+    }
+    const lastName = this.ticketForm.controls.last_name.value;
+    // An empty field means an earlier lookup already added a ticket and reset the form.
+    if (lastName === '') return;
+    if (lastName.toLowerCase() !== ticket.last_name.toLowerCase()) {
+      await this.presentTicketAlert();
+      return;
+    }
+    this.ticketService
+      .addItem(ticket)
+      .then((wallet) => this.ticketItems.set(wallet))
+      .catch(() => console.warn('The ticket could not be stored'));
+    this.ticketForm.reset();
+  }
+
+  async removeTicket(ticket: TicketItem, item: SlidingItem): Promise<void> {
+    try {
+      this.ticketItems.set(await this.ticketService.removeItem(ticket));
+    } catch {
+      console.warn('The ticket could not be removed');
+    } finally {
+      await item.close();
+    }
+  }
+
+  async presentTicketAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Adding ticket unsuccessful :(',
+      message: 'Last name or code do not match each other or do not exist in the database',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  async presentDetailModal(ticket: TicketItem): Promise<void> {
+    const modal = await this.modals.create({ component: TicketModalPage, componentProps: { ticket } });
+    await modal.present();
+  }
+}

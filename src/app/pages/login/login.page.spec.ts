@@ -1,0 +1,143 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject } from 'rxjs';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { PreferencesStore } from '../../platform/preferences-store';
+import { ProtectedStore } from '../../platform/protected-store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { LoginForm, RegistrationForm } from './login-forms';
+import { LoginPage } from './login.page';
+
+/** The page's handlers and forms, driven without its template: what the screen shows is tested in the browser. */
+type PageState = Pick<LoginPage, 'submitLogin' | 'submitRegistration'> & {
+  loginForm: LoginForm;
+  registrationForm: RegistrationForm;
+};
+
+describe('LoginPage', () => {
+  const base = 'https://event.example/api/user/';
+  const token = crypto.randomUUID().replaceAll('-', '');
+  const record = { name: 'Lumen', api_token: token };
+  let http: HttpTestingController;
+  let steps: string[];
+  let alerts: { header?: string; message?: string; buttons?: unknown }[];
+  let protectedStore: FakeKeyValueStore;
+
+  function open(): PageState {
+    steps = [];
+    alerts = [];
+    protectedStore = new FakeKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ dataUrl: base })) } },
+        { provide: ProtectedStore, useValue: protectedStore },
+        { provide: PreferencesStore, useValue: new FakeKeyValueStore() },
+        { provide: NavController, useValue: { navigateRoot: async (...args: unknown[]) => steps.push(`navigateRoot ${JSON.stringify(args)}`) } },
+        { provide: MenuController, useValue: { open: async () => steps.push('open menu') } },
+        {
+          provide: AlertController,
+          useValue: { create: async (options: (typeof alerts)[number]) => ({ present: async () => alerts.push(options) }) },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.runInInjectionContext(() => new LoginPage()) as unknown as PageState;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  afterEach(() => http.verify());
+
+  it('logs in with the form, keeps the record, then opens the news in place of this page and the menu', async () => {
+    const page = open();
+    page.loginForm.setValue({ name: 'Lumen', password: 'pw' });
+    const done = page.submitLogin();
+    const request = http.expectOne(`${base}login`);
+    expect(JSON.stringify(request.request.body)).toBe('{"name":"Lumen","password":"pw"}');
+    request.flush({ data: record });
+    await done;
+    expect(TestBed.inject(AuthenticationService).apiToken()).toBe(token);
+    expect(steps).toEqual(['navigateRoot ["/NewsPage",{"replaceUrl":true}]', 'open menu']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('sends the registration in key order, with an empty group and the access key in upper case', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = open();
+    const form = page.registrationForm;
+    form.patchValue({ name: 'Lumen', access_key: 'vel-k7q', password: 'pwd', password_repeat: 'pwd' });
+    const done = page.submitRegistration();
+    expect(log).toHaveBeenCalledWith('Clicked on submit registration');
+    const request = http.expectOne(`${base}register`);
+    expect(JSON.stringify(request.request.body)).toBe(
+      '{"name":"Lumen","group":"","country_iso_3166_1":"DE","access_key":"VEL-K7Q","password":"pwd","password_repeat":"pwd"}',
+    );
+    request.flush({ data: record });
+    await done;
+    expect(steps).toHaveLength(2);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a refusal', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ error: 'x' }, { status: 401, statusText: 'Unauthorized' })],
+    ['an answer without a user record', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ data: null })],
+    ['no answer', (request: ReturnType<HttpTestingController['expectOne']>) => request.error(new ProgressEvent('error'))],
+  ])('shows the login alert after %s and keeps the form', async (_case, answer) => {
+    const page = open();
+    page.loginForm.setValue({ name: 'Lumen', password: 'pw' });
+    const done = page.submitLogin();
+    answer(http.expectOne(`${base}login`));
+    await done;
+    expect(alerts).toEqual([
+      {
+        header: 'Login unsuccessful :(',
+        message: 'There was a problem with your login credentials. Are you registered yet?',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(page.loginForm.getRawValue()).toEqual({ name: 'Lumen', password: 'pw' });
+    expect(steps).toEqual([]);
+  });
+
+  it('shows the registration alert when the record cannot be stored, and stays logged out', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = open();
+    protectedStore.failWrites = true;
+    const done = page.submitRegistration();
+    http.expectOne(`${base}register`).flush({ data: record });
+    await done;
+    expect(alerts.map((alert) => [alert.header, alert.message])).toEqual([
+      ['Registration unsuccessful :(', 'Looks like this access key or this handle was already used before'],
+    ]);
+    expect(TestBed.inject(AuthenticationService).isAuthenticated()).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('sends nothing for a tap while the same form is still waiting, and sends again once it is done', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = open();
+    const first = page.submitRegistration();
+    void page.submitRegistration();
+    const login = page.submitLogin();
+    const registration = http.expectOne(`${base}register`);
+    const loginRequest = http.expectOne(`${base}login`);
+    registration.flush({ error: 'used' }, { status: 409, statusText: 'Conflict' });
+    loginRequest.flush({ error: 'wrong' }, { status: 401, statusText: 'Unauthorized' });
+    await Promise.all([first, login]);
+    expect(alerts.map((alert) => alert.header)).toEqual(['Registration unsuccessful :(', 'Login unsuccessful :(']);
+
+    const again = page.submitRegistration();
+    await settle();
+    http.expectOne(`${base}register`).flush({ data: record });
+    await again;
+    expect(steps).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+});
