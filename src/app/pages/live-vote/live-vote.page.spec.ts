@@ -60,6 +60,7 @@ describe('LiveVotePage', () => {
     http = TestBed.inject(HttpTestingController);
     const page = TestBed.runInInjectionContext(() => new LiveVotePage()) as PageState;
     page.ngOnInit();
+    page.ionViewDidEnter();
     return page;
   }
 

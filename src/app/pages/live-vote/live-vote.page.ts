@@ -11,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { LiveVotingEntry } from '../../models/voting-entry';
@@ -45,7 +46,7 @@ const FOCUS_DELAY_MS = 50;
   templateUrl: './live-vote.page.html',
   styleUrl: './live-vote.page.scss',
 })
-export class LiveVotePage implements OnInit, OnDestroy {
+export class LiveVotePage implements OnInit, OnDestroy, ViewDidEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly authentication = inject(AuthenticationService);
   private readonly navController = inject(NavController);
@@ -54,6 +55,8 @@ export class LiveVotePage implements OnInit, OnDestroy {
   private readonly elementFocus = inject(ElementFocus);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** Read once on opening: a visitor who is not logged in is sent away and nothing is polled. */
+  protected readonly loggedIn = this.authentication.isAuthenticated();
   protected readonly apiUrl = signal<string | undefined>(undefined);
   protected readonly liveVoteEntries = signal<readonly LiveVotingEntry[]>([]);
   protected readonly deadlineReached = signal(false);
@@ -65,11 +68,12 @@ export class LiveVotePage implements OnInit, OnDestroy {
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.apiUrl.set(params.get('dataUrl') ?? undefined));
-    if (!this.authentication.isAuthenticated()) {
-      void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
-      return;
-    }
-    this.getAllEntries();
+    if (this.loggedIn) this.getAllEntries();
+  }
+
+  /** Sent away only once the page is in the stack: a root navigation while it enters would leave it behind. */
+  ionViewDidEnter(): void {
+    if (!this.loggedIn) void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
   }
 
   ngOnDestroy(): void {

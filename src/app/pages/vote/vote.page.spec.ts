@@ -62,7 +62,7 @@ describe('VotePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     const page = TestBed.runInInjectionContext(() => new VotePage()) as PageState;
-    page.ngOnInit();
+    page.ionViewDidEnter();
     return page;
   }
 

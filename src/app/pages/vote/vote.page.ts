@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,6 +13,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { VotingEntry } from '../../models/voting-entry';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
@@ -49,13 +50,13 @@ import { CompetitionGroup, groupByCompetition, markFavourite, NO_POINTS } from '
   templateUrl: './vote.page.html',
   styleUrl: './vote.page.scss',
 })
-export class VotePage implements OnInit {
+export class VotePage implements ViewDidEnter {
   private readonly authentication = inject(AuthenticationService);
   private readonly voteService = inject(VoteService);
   private readonly navController = inject(NavController);
 
   /** Read once on opening: a visitor who is not logged in is sent away and nothing loads. */
-  private readonly loggedIn = this.authentication.isAuthenticated();
+  protected readonly loggedIn = this.authentication.isAuthenticated();
 
   protected readonly entryItems = signal<readonly VotingEntry[]>([]);
   protected readonly competitions = signal<ReadonlyMap<number, CompetitionGroup>>(new Map());
@@ -76,7 +77,8 @@ export class VotePage implements OnInit {
     return id === undefined ? undefined : this.competitions().get(id);
   });
 
-  ngOnInit(): void {
+  /** Sent away only once the page is in the stack: a root navigation while it enters would leave it behind. */
+  ionViewDidEnter(): void {
     if (!this.loggedIn) void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
   }
 

@@ -1,0 +1,166 @@
+import { expect, skipIntro, test } from './fixtures';
+import { currentPage, pageUrl } from './info-helpers';
+import { card, logIn, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
+
+test.describe('the vote page of a logged-in visitor', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await startLoggedIn(page, await logIn(request));
+    await openFromMenu(page, 'Vote');
+    await expect(page).toHaveURL(/\/VotePage\//);
+    await expect(currentPage(page).locator('ion-header ion-title', { hasText: 'Voting' })).toBeVisible();
+  });
+
+  test('starts with the first competition, whose deadline is over, and switches competitions', async ({ page }) => {
+    const view = currentPage(page);
+    const select = view.locator('ion-select');
+    await expect(select).toContainText('Oldschool Demo');
+    await expect(view.getByText('The voting deadline is over!')).toBeVisible();
+    await expect(card(page, 'Copper Tides').getByRole('img', { name: 'Screenshot of Copper Tides' })).toBeVisible();
+
+    await select.click();
+    const options = page.locator('ion-alert .alert-radio-label');
+    await expect(options).toHaveText(['Oldschool Demo', '4k Intro', 'Executable Music', 'Pixel Graphics']);
+    await page.locator('ion-alert').getByRole('radio', { name: 'Pixel Graphics' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+    await expect(card(page, 'Moth')).toBeVisible();
+    await expect(card(page, 'Copper Tides')).toHaveCount(0);
+    await expect(view.getByText('The voting deadline is over!')).toHaveCount(0);
+    await expect(card(page, 'Moth').locator('ion-badge')).toHaveText('#02');
+  });
+
+  test('votes with stars, a comment and a favourite, with a toast for each', async ({ page }) => {
+    await chooseCompetition(page, 'Pixel Graphics');
+    const moth = card(page, 'Moth');
+    const lights = card(page, 'Harbour Lights');
+
+    await stars(moth, 4).click();
+    await expect(toast(page, 'Voted 4 stars for Moth')).toBeVisible();
+    await expect(stars(moth, 4)).toHaveAttribute('aria-checked', 'true');
+
+    await moth.getByRole('textbox', { name: 'Comment on Moth' }).fill('Lovely wings');
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/vote'));
+    await moth.getByRole('button', { name: 'Send' }).click();
+    expect((await sent).postDataJSON()).toEqual({ points: 4, comment: 'Lovely wings', favourite: false, vote_category_id: 14 });
+
+    await moth.getByRole('button', { name: '♥ My party favourite ♥' }).click();
+    await expect(moth.getByRole('button', { name: '☹ Not my favourite anymore ☹' })).toBeVisible();
+    await lights.getByRole('button', { name: '♥ My party favourite ♥' }).click();
+    await expect(lights.getByRole('button', { name: '☹ Not my favourite anymore ☹' })).toBeVisible();
+    await expect(moth.getByRole('button', { name: '♥ My party favourite ♥' })).toBeVisible();
+    await expect(toast(page, /^Voted [\d.]+ stars for Harbour Lights$/)).toBeVisible();
+  });
+
+  test('keeps the keyboard on the stars: arrows move, Enter chooses', async ({ page }) => {
+    await chooseCompetition(page, 'Pixel Graphics');
+    const moth = card(page, 'Moth');
+    await stars(moth, 1).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(stars(moth, 3)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(toast(page, 'Voted 3 stars for Moth')).toBeVisible();
+  });
+
+  test('shows "Voting deadline is over!" when the server refuses a vote after the deadline', async ({ page }) => {
+    await stars(card(page, 'Copper Tides'), 5).click();
+    await expect(toast(page, 'Voting deadline is over!')).toBeVisible();
+  });
+
+  test('plays the music entries in the card', async ({ page }) => {
+    await chooseCompetition(page, 'Executable Music');
+    const source = card(page, 'Glass Harbour').locator('audio source');
+    await expect(source).toHaveAttribute('src', /\/api\/vote-audio\/glass-harbour\.mp3$/);
+    await expect(source).toHaveAttribute('type', 'audio/mpeg');
+    const duration = await card(page, 'Glass Harbour')
+      .locator('audio')
+      .evaluate(async (audio: HTMLAudioElement) => {
+        audio.preload = 'auto';
+        audio.load();
+        await new Promise((resolve) => audio.addEventListener('loadedmetadata', resolve, { once: true }));
+        return audio.duration;
+      });
+    expect(duration).toBeGreaterThan(3);
+  });
+});
+
+test.describe('the vote page with a scripted list', () => {
+  const entry = (id: number, fields: Record<string, unknown> = {}) => ({
+    id,
+    title: `Entry ${id}`,
+    author: 'Nyx',
+    sort_position_prefixed: `0${id}`,
+    competition_id: 1,
+    competition_name: 'Wild',
+    deadline_reached: false,
+    vote_category_id: 'wild',
+    vote: null,
+    ...fields,
+  });
+
+  test.beforeEach(async ({ page, request }) => {
+    await startLoggedIn(page, await logIn(request));
+  });
+
+  test('disables the stars and the comment once the last entry is past its deadline, and sends nothing', async ({ page }) => {
+    await page.route('**/api/vote/*/entries', (route) =>
+      route.fulfill({ json: { data: [entry(1), entry(2, { deadline_reached: true })] } }),
+    );
+    let votes = 0;
+    await page.route('**/api/vote/*/*/vote', (route) => {
+      votes += 1;
+      return route.fulfill({ json: {} });
+    });
+    await openFromMenu(page, 'Vote');
+    const first = card(page, 'Entry 1');
+    await expect(stars(first, 3)).toBeDisabled();
+    await expect(first.getByRole('textbox', { name: 'Comment on Entry 1' })).toBeDisabled();
+    await first.getByRole('button', { name: 'Send' }).click();
+    await first.getByRole('button', { name: '♥ My party favourite ♥' }).click();
+    await expect(first.getByRole('button', { name: '♥ My party favourite ♥' })).toBeVisible();
+    await expect(toast(page, 'Voted')).toHaveCount(0);
+    expect(votes).toBe(0);
+  });
+
+  test('says so when there is nothing to vote for', async ({ page }) => {
+    await page.route('**/api/vote/*/entries', (route) => route.fulfill({ json: { data: [] } }));
+    await openFromMenu(page, 'Vote');
+    await expect(currentPage(page).getByText('No competitions to vote for at the moment :(')).toBeVisible();
+    await expect(currentPage(page).locator('ion-select')).toHaveCount(0);
+  });
+
+  test('shows "Loading competitions" while the first load is under way', async ({ page }) => {
+    let answer: () => void = () => undefined;
+    await page.route('**/api/vote/*/entries', (route) => {
+      answer = () => void route.fulfill({ json: { data: [entry(1)] } });
+    });
+    await openFromMenu(page, 'Vote');
+    await expect(currentPage(page).getByText('Loading competitions')).toBeVisible();
+    await expect(currentPage(page).getByRole('img', { name: 'spinner' })).toBeVisible();
+    answer();
+    await expect(card(page, 'Entry 1')).toBeVisible();
+    await expect(currentPage(page).getByText('Loading competitions')).toHaveCount(0);
+  });
+});
+
+test('sends a visitor who is not logged in to the news page, with no request', async ({ page }) => {
+  await skipIntro(page);
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/vote/')) requests.push(request.url());
+  });
+  await page.goto('/TimetablePage');
+  await page.goto(pageUrl('VotePage/5', VOTE_URL));
+  await expect(page).toHaveURL(/\/NewsPage$/);
+  await expect(currentPage(page).locator('ion-header ion-title')).toHaveText('News');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/TimetablePage$/);
+  expect(requests).toEqual([]);
+});
+
+async function chooseCompetition(page: import('@playwright/test').Page, name: string): Promise<void> {
+  await currentPage(page).locator('ion-select').click();
+  await page.locator('ion-alert').getByRole('radio', { name }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
