@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { contentPages } from './demo/content-pages.ts';
+import { readFileSync } from 'node:fs';
+import { demoContentPages } from './demo/content-pages.ts';
+import { livePlaylist, SEGMENT_COUNT, segmentFileName } from './demo/live-stream.ts';
+import { demoMusic } from './demo/music.ts';
 import { demoNavigation } from './demo/navigation.ts';
 import { demoNews } from './demo/news.ts';
+import { demoSatellites } from './demo/satellites.ts';
+import { demoSeminars } from './demo/seminars.ts';
+import { demoSponsors } from './demo/sponsors.ts';
+import { demoStreams, LIVE_STREAM_PREFIX, LIVE_STREAMS } from './demo/streams.ts';
 import { demoTimetable } from './demo/timetable.ts';
+import { readDemoVisitors, visitorList } from './demo/visitors.ts';
 import { endpoints } from './endpoints.ts';
 import { NO_CACHE } from './cache-policy.ts';
 
@@ -11,11 +19,28 @@ export interface DataRouteOptions {
   startTime: Date;
 }
 
+const SEGMENTS_DIR = new URL('./demo/stream/', import.meta.url);
+
 /** The event's information endpoints, answered from the demo content. */
 export async function dataRoutes(app: FastifyInstance, options: DataRouteOptions): Promise<void> {
-  const navigation = demoNavigation(options.publicUrl);
-  const news = demoNews(options.publicUrl);
+  const base = options.publicUrl;
+  const navigation = demoNavigation(base);
+  const news = demoNews(base);
   const timetable = demoTimetable(options.startTime);
+  const contentPages = demoContentPages(base);
+  const seminars = demoSeminars(base);
+  const music = demoMusic(base);
+  const satellites = demoSatellites(base);
+  const sponsors = demoSponsors(base);
+  const streams = demoStreams(base);
+  const demoVisitors = readDemoVisitors();
+  // Loaded once: a few small files, and a segment name from the address never reaches the disk.
+  const segments = new Map(
+    Array.from({ length: SEGMENT_COUNT }, (_, index) => {
+      const file = segmentFileName(index);
+      return [file, readFileSync(new URL(file, SEGMENTS_DIR))] as const;
+    }),
+  );
 
   // The app keeps its own five-minute cache; the browser should ask again each time it loads.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -26,6 +51,13 @@ export async function dataRoutes(app: FastifyInstance, options: DataRouteOptions
   app.get(`/${endpoints.navigation}`, async () => navigation);
   app.get(`/${endpoints.news}`, async () => news);
   app.get(`/${endpoints.timetable}`, async () => timetable);
+  app.get(`/${endpoints.seminars}`, async () => seminars);
+  app.get(`/${endpoints.music}`, async () => music);
+  app.get(`/${endpoints.satellites}`, async () => satellites);
+  app.get(`/${endpoints.sponsors}`, async () => sponsors);
+  app.get(`/${endpoints.streams}`, async () => streams);
+  // Read on every request, so that a visitor who just registered is listed at once.
+  app.get(`/${endpoints.visitors}`, async () => visitorList(app.db, demoVisitors));
 
   app.get<{ Params: { file: string } }>('/content/:file', async (request, reply) => {
     const slug = request.params.file.replace(/\.json$/, '');
@@ -33,5 +65,19 @@ export async function dataRoutes(app: FastifyInstance, options: DataRouteOptions
       return reply.callNotFound();
     }
     return contentPages[slug];
+  });
+
+  app.get<{ Params: { file: string } }>(`/${LIVE_STREAM_PREFIX}:file`, async (request, reply) => {
+    const { file } = request.params;
+    const segment = segments.get(file);
+    if (segment !== undefined) {
+      return reply.type('video/mp2t').send(segment);
+    }
+    const name = file.endsWith('.m3u8') ? file.slice(0, -'.m3u8'.length) : undefined;
+    if (name === undefined || !LIVE_STREAMS.includes(name)) {
+      return reply.callNotFound();
+    }
+    // Segment addresses are relative, so they resolve beside the playlist whatever the host.
+    return reply.type('application/vnd.apple.mpegurl').send(livePlaylist(Date.now(), (segmentFile) => segmentFile));
   });
 }

@@ -1,4 +1,4 @@
-import { endpoints } from '../endpoints.ts';
+import { demoImage } from './demo-image.ts';
 
 export interface NewsItem {
   image: string;
@@ -12,7 +12,7 @@ export interface NewsDocument {
 
 /** The demo news posts, newest first; the images are served by the server itself. */
 export function demoNews(baseUrl: string): NewsDocument {
-  const image = (name: string) => `${baseUrl}${endpoints.newsImages}${name}`;
+  const image = (file: string) => demoImage(baseUrl, file);
   return {
     data: [
       {
@@ -33,6 +33,61 @@ on the compo machines.</p>`,
         title: 'Watch from home',
         content: `<p>All competitions, seminars and concerts are streamed live. Open <em>Live stream</em> in the menu,
 and vote from wherever you are with the access key from your online ticket.</p>`,
+      },
+      {
+        image: image('news-voting.svg'),
+        title: 'Voting is open',
+        content: `<p>Log in with your account and give every entry up to five stars, and pick one favourite per
+competition. You can change your votes until voting closes on Sunday.</p>`,
+      },
+      {
+        image: image('news-breakfast.svg'),
+        title: 'Breakfast moves to the courtyard',
+        content: '<p>From tomorrow, breakfast is served in the courtyard tent from 08:30. Coffee stays free.</p>',
+      },
+      {
+        image: image('news-satellites.svg'),
+        title: 'Five satellites this year',
+        content: `<p>Tampere, Kraków, Porto, Osaka and Montréal join the stream. Their visitors vote with us; see
+<em>Satellites</em> in the menu for the addresses.</p>`,
+      },
+      {
+        image: image('news-seminars.svg'),
+        title: 'The seminar programme is complete',
+        content: `<ul>
+  <li>Sizecoding for beginners</li>
+  <li>Shaders on a budget</li>
+  <li>A history of the Marrowby scene</li>
+</ul>
+<p>and three more. All talks are in the small hall.</p>`,
+      },
+      {
+        image: image('news-lost-found.svg'),
+        title: 'Lost and found',
+        content: '<p>Power adapters, a green scarf and one floppy disk are waiting at the info desk.</p>',
+      },
+      {
+        image: image('news-concert.svg'),
+        title: 'Tonight: Copper Sine',
+        content: `<p>A modular synthesizer and an oscilloscope on the big screen. Doors of the main hall open
+half an hour before the set.</p>`,
+      },
+      {
+        image: image('news-volunteers.svg'),
+        title: 'Volunteers wanted',
+        content: `<p>The stream crew and the info desk need a few more hands for the night shifts. Ask for
+Tarn at the info desk.</p>`,
+      },
+      {
+        image: image('news-wifi.svg'),
+        title: 'Network maintenance at 04:00',
+        content: '<p>The hall network will be down for about ten minutes. The wired compo machines are not affected.</p>',
+      },
+      {
+        image: image('news-tickets.svg'),
+        title: 'Tickets on the app',
+        content: `<p>Add your online ticket in <em>My tickets</em> and show its code at the entrance: no printing
+needed.</p>`,
       },
     ],
   };
