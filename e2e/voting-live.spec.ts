@@ -92,6 +92,8 @@ test.describe('live voting', () => {
 
     await openFromMenu(page, 'News');
     await expect(page).toHaveURL(/\/NewsPage\//);
+    // The root navigation destroys the page once the new one has come in.
+    await expect(page.locator('app-live-vote')).toHaveCount(0);
     const polls = script.polls;
     await page.clock.fastForward(60_000);
     expect(script.polls).toBe(polls);
