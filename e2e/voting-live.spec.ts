@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl } from './info-helpers';
-import { card, logIn, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
+import { card, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
 
 const live = (id: number, title: string, vote: Record<string, unknown> = {}) => ({
   id,
@@ -33,9 +33,9 @@ async function nextPoll(page: Page, script: { polls: number }): Promise<void> {
 }
 
 test.describe('live voting', () => {
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ page }) => {
     await page.clock.install();
-    await startLoggedIn(page, await logIn(request));
+    await startLoggedIn(page);
   });
 
   test('follows the live list every ten seconds, keeping a typed comment and its focus', async ({ page }) => {
@@ -100,11 +100,16 @@ test.describe('live voting', () => {
   });
 
   test('shows the entries the demo server has live right now', async ({ page }) => {
-    const answer = page.waitForResponse((response) => response.url().endsWith('/live'));
+    let answered: (titles: string[]) => void = () => undefined;
+    const answer = new Promise<string[]>((resolve) => (answered = resolve));
+    await page.route('**/api/vote/*/live', async (route) => {
+      const response = await route.fetch();
+      expect(response.status()).toBe(200);
+      answered(((await response.json()) as { data: { title: string }[] }).data.map((entry) => entry.title));
+      await route.fulfill({ response });
+    });
     await openFromMenu(page, 'Live vote');
-    const response = await answer;
-    expect(response.status()).toBe(200);
-    const titles = ((await response.json()) as { data: { title: string }[] }).data.map((entry) => entry.title);
+    const titles = await answer;
     if (titles.length === 0) {
       await expect(currentPage(page).getByText('No live voting active right now!')).toBeVisible();
     } else {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, preferenceKey, skipIntro } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, skipIntro } from './fixtures';
 import { currentPage, demoUrl } from './info-helpers';
 import { registerSecret } from './test-secrets';
 
@@ -11,11 +11,6 @@ export const VOTE_URL = demoUrl('api/vote/%s/');
 interface DemoLogin {
   name: string;
   password: string;
-}
-
-export interface UserRecord {
-  name: string;
-  api_token: string;
 }
 
 /** A demo account, as the test server wrote them into its data folder. */
@@ -28,34 +23,30 @@ function demoLogin(index = 0): DemoLogin {
   return login;
 }
 
-/** Logs a demo account in through the API: each login is a new token of its own. */
-export async function logIn(request: APIRequestContext, index = 0): Promise<UserRecord> {
-  const login = demoLogin(index);
-  registerSecret(login.password);
-  const response = await request.post(demoUrl('api/user/login'), { data: login });
-  expect(response.ok()).toBe(true);
-  const record = (await response.json()).data as UserRecord;
-  registerSecret(record.api_token);
-  return record;
-}
+/** The login page's data URL in the demo menu. */
+const USER_URL = demoUrl('api/user/');
 
 /**
- * Starts the app as a visitor who logged in with an earlier installation: the record waits in the
- * plain preference store, and the app moves it to the protected store on its first start.
+ * Logs a demo account in through the app's login page and waits for the menu to greet it. Every
+ * token the page receives is registered, so the test guard catches it in the log.
  */
-export async function startLoggedIn(page: Page, record: UserRecord): Promise<void> {
+export async function startLoggedIn(page: Page, index = 0): Promise<string> {
+  const login = demoLogin(index);
+  registerSecret(login.password);
+  page.on('response', async (response) => {
+    if (!response.url().startsWith(USER_URL) || !response.ok()) return;
+    const body = (await response.json().catch(() => undefined)) as { data?: { api_token?: string } } | undefined;
+    if (body?.data?.api_token) registerSecret(body.data.api_token);
+  });
   await skipIntro(page);
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        sessionStorage.setItem('seeded', 'yes');
-        localStorage.setItem(key, value);
-      }
-    },
-    { key: preferenceKey('user'), value: JSON.stringify(record) },
-  );
-  await page.goto('/NewsPage');
-  await expect(page.locator('ion-menu').getByText(`Welcome ${record.name}`)).toBeVisible();
+  await page.goto(`/LoginPage/0?dataUrl=${encodeURIComponent(USER_URL)}`);
+  const form = currentPage(page).locator('form').first();
+  await form.getByLabel('Handle').fill(login.name);
+  await form.getByLabel('Password').fill(login.password);
+  await form.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.locator('ion-menu').getByText(`Welcome ${login.name}`, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/NewsPage$/);
+  return login.name;
 }
 
 /** Taps a top-level entry of the side menu. */

@@ -1,10 +1,10 @@
 import { expect, skipIntro, test } from './fixtures';
-import { currentPage, pageUrl } from './info-helpers';
-import { card, logIn, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
+import { currentPage, pageUrl, pullToRefresh } from './info-helpers';
+import { card, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
 
 test.describe('the vote page of a logged-in visitor', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await startLoggedIn(page, await logIn(request));
+  test.beforeEach(async ({ page }) => {
+    await startLoggedIn(page);
     await openFromMenu(page, 'Vote');
     await expect(page).toHaveURL(/\/VotePage\//);
     await expect(currentPage(page).locator('ion-header ion-title', { hasText: 'Voting' })).toBeVisible();
@@ -67,6 +67,26 @@ test.describe('the vote page of a logged-in visitor', () => {
     await expect(toast(page, 'Voting deadline is over!')).toBeVisible();
   });
 
+  test('shows the votes the server keeps once a vote has dropped the cached list and the page is pulled', async ({ page }) => {
+    await chooseCompetition(page, 'Pixel Graphics');
+    const lights = card(page, 'Harbour Lights');
+    await lights.getByRole('textbox', { name: 'Comment on Harbour Lights' }).fill('Warm colours');
+    await stars(lights, 2).click();
+    await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeVisible();
+
+    await lights.getByRole('textbox', { name: 'Comment on Harbour Lights' }).fill('not sent');
+    const reload = page.waitForResponse((response) => response.url().endsWith('/entries'));
+    // The refresher only pulls from the top of the page.
+    await currentPage(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => content.scrollToTop(0));
+    await pullToRefresh(page);
+    expect((await reload).status()).toBe(200);
+    await expect(lights.getByRole('textbox', { name: 'Comment on Harbour Lights' })).toHaveValue('Warm colours');
+    await expect(stars(lights, 2)).toHaveAttribute('aria-checked', 'true');
+    await expect(currentPage(page).locator('ion-select')).toContainText('Pixel Graphics');
+  });
+
   test('plays the music entries in the card', async ({ page }) => {
     await chooseCompetition(page, 'Executable Music');
     const source = card(page, 'Glass Harbour').locator('audio source');
@@ -98,8 +118,8 @@ test.describe('the vote page with a scripted list', () => {
     ...fields,
   });
 
-  test.beforeEach(async ({ page, request }) => {
-    await startLoggedIn(page, await logIn(request));
+  test.beforeEach(async ({ page }) => {
+    await startLoggedIn(page);
   });
 
   test('disables the stars and the comment once the last entry is past its deadline, and sends nothing', async ({ page }) => {
