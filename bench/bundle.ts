@@ -1,0 +1,72 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Row } from './report.ts';
+import { fixed } from './stats.ts';
+
+const KB = 1024;
+
+function sizes(files: string[], dir: string): { raw: number; gzip: number; brotli: number } {
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+    brotli += brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return { raw, gzip, brotli };
+}
+
+/** The scripts and styles the start page loads before anything else: its own tags and module preloads. */
+function initialFiles(indexHtml: string, pattern: RegExp): string[] {
+  return [...indexHtml.matchAll(pattern)].map((match) => match[1]).filter((file) => !/^(https?:)?\/\//.test(file));
+}
+
+// Static imports and re-exports of a minified module; `import("./x.js")` (a lazy chunk) does not match.
+const STATIC_IMPORT = /(?:import|export)(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+)?\s*(?:from)?\s*"\.\/([\w.-]+\.js)"/g;
+
+/** The start page's scripts and every chunk they import statically: what runs before the first route. */
+function initialScripts(appDir: string, entries: string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const source = readFileSync(join(appDir, file), 'utf8');
+    for (const match of source.matchAll(STATIC_IMPORT)) visit(match[1]);
+  };
+  entries.forEach(visit);
+  return [...seen];
+}
+
+export function bundleRows(appDir: string): Row[] {
+  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const initialJs = initialScripts(appDir, initialFiles(index, /<script[^>]+src="([^"]+\.js)"/g));
+  const initialCss = initialFiles(index, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g);
+  const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js'));
+  const lazy = allJs
+    .filter((file) => !initialJs.includes(file))
+    .map((file) => ({ file, raw: statSync(join(appDir, file)).size }))
+    .sort((a, b) => b.raw - a.raw)
+    .slice(0, 5);
+  const initial = sizes(initialJs, appDir);
+  const total = sizes(allJs, appDir);
+  const css = sizes(initialCss, appDir);
+  const kb = (bytes: number) => fixed(Math.round((bytes / KB) * 10) / 10);
+  return [
+    { section: 'bundle', figure: `initial JS, raw (${initialJs.length} files)`, unit: 'KB', value: kb(initial.raw) },
+    { section: 'bundle', figure: 'initial JS, gzip', unit: 'KB', value: kb(initial.gzip), budgets: [{ of: 'median', atMost: 175 }] },
+    { section: 'bundle', figure: 'initial JS, brotli', unit: 'KB', value: kb(initial.brotli) },
+    ...lazy.map((chunk) => ({
+      section: 'bundle',
+      figure: `lazy chunk ${chunk.file} (gzip ${(sizes([chunk.file], appDir).gzip / KB).toFixed(1)} KB), raw`,
+      unit: 'KB',
+      value: kb(chunk.raw),
+    })),
+    { section: 'bundle', figure: `total JS, raw (${allJs.length} files)`, unit: 'KB', value: kb(total.raw) },
+    { section: 'bundle', figure: 'total JS, gzip', unit: 'KB', value: kb(total.gzip) },
+    { section: 'bundle', figure: 'initial CSS, raw', unit: 'KB', value: kb(css.raw) },
+    { section: 'bundle', figure: 'initial CSS, gzip', unit: 'KB', value: kb(css.gzip) },
+  ];
+}

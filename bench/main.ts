@@ -1,0 +1,39 @@
+// npm run bench: builds the app when its sources changed, starts the demo server on it, measures,
+// prints one table with a verdict per budget, and writes bench/results.json.
+// BENCH_RUNS (7) sets the runs per measured figure; BENCH_ONLY=bundle,startup,... picks sections.
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startBenchServer } from './bench-server.ts';
+import { launchBrowser } from './browser.ts';
+import { bundleRows } from './bundle.ts';
+import { cacheRows } from './cache-visits.ts';
+import { lighthouseRows } from './lighthouse.ts';
+import { judge, type Row, table } from './report.ts';
+import { startupRows } from './startup.ts';
+
+const runs = Math.max(Number(process.env['BENCH_RUNS'] || '7'), 1);
+const only = process.env['BENCH_ONLY']?.split(',');
+const wanted = (section: string) => !only || only.includes(section);
+
+const server = await startBenchServer();
+const rows: Row[] = [];
+try {
+  if (wanted('bundle')) rows.push(...bundleRows(server.appDir));
+  const browser = await launchBrowser();
+  try {
+    if (wanted('startup')) rows.push(...(await startupRows(browser, server.baseUrl, runs)));
+    if (wanted('cache')) rows.push(...(await cacheRows(browser, server.baseUrl)));
+  } finally {
+    await browser.close();
+  }
+  if (wanted('lighthouse')) rows.push(...(await lighthouseRows(server.baseUrl, ['TimetablePage', 'NewsPage'], runs)));
+} finally {
+  await server.stop();
+}
+
+const judged = rows.map(judge);
+console.log(table(judged));
+const failed = judged.filter((row) => row.verdict === 'FAIL').length;
+console.log(failed === 0 ? 'Every budget passes.' : `${failed} budget(s) fail.`);
+writeFileSync(fileURLToPath(new URL('./results.json', import.meta.url)), `${JSON.stringify({ runs, rows: judged }, null, 2)}\n`);
+process.exit(failed === 0 ? 0 : 1);

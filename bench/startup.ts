@@ -1,0 +1,67 @@
+import type { Browser } from '@playwright/test';
+import { returningVisitor, throttleCpu } from './browser.ts';
+import type { Row } from './report.ts';
+import { summarize } from './stats.ts';
+
+export const FIRST_TIMETABLE_ROW = 'table.day tr';
+
+interface StartupRun {
+  fcp: number;
+  firstRow: number;
+  requests: number;
+  kilobytes: number;
+}
+
+/** One cold start: a fresh browser profile, 4x slower CPU, the start route on a phone-sized screen. */
+async function startOnce(browser: Browser, baseUrl: string): Promise<StartupRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await returningVisitor(context);
+  await context.addInitScript((selector) => {
+    const observer = new MutationObserver(() => {
+      const row = document.querySelector(selector);
+      if (row && row.getBoundingClientRect().height > 0) {
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('first-timetable-row'));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_TIMETABLE_ROW);
+  const page = await context.newPage();
+  await throttleCpu(page, 4);
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => performance.getEntriesByName('first-timetable-row').length > 0, null, { timeout: 30_000 });
+  const run = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('first-timetable-row')[0].startTime;
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime <= mark);
+    const bytes = resources.reduce((sum, entry) => sum + entry.transferSize, navigation.transferSize);
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return { fcp, firstRow: mark, requests: resources.length + 1, kilobytes: bytes / 1024 };
+  });
+  await context.close();
+  return run;
+}
+
+export async function startupRows(browser: Browser, baseUrl: string, runs: number): Promise<Row[]> {
+  const results: StartupRun[] = [];
+  for (let i = 0; i < runs; i++) results.push(await startOnce(browser, baseUrl));
+  const of = (pick: (run: StartupRun) => number) => summarize(results.map(pick).map((value) => Math.round(value * 10) / 10));
+  return [
+    { section: 'start-up', figure: 'first contentful paint, 4x CPU', unit: 'ms', value: of((run) => run.fcp) },
+    {
+      section: 'start-up',
+      figure: 'first timetable row visible, 4x CPU',
+      unit: 'ms',
+      value: of((run) => run.firstRow),
+      budgets: [{ of: 'median', atMost: 1200 }],
+    },
+    {
+      section: 'start-up',
+      figure: 'requests until the first timetable row',
+      unit: 'requests',
+      value: of((run) => run.requests),
+      budgets: [{ of: 'max', atMost: 26 }],
+    },
+    { section: 'start-up', figure: 'transferred until the first timetable row', unit: 'KB', value: of((run) => run.kilobytes) },
+  ];
+}
