@@ -1,0 +1,28 @@
+import { expect, skipIntro } from './fixtures';
+import { currentPage } from './info-helpers';
+import { expectOnPage } from './support/accounts';
+import { withCameraFilming } from './support/qr-video';
+
+// A demo ticket of the vendor stand-in, printed in lower case on this ticket.
+const CODE = 'VEL24-Z9N4C7';
+const test = withCameraFilming(() => CODE.toLowerCase());
+
+test('fills the ticket code from the camera and keeps the ticket it names', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await skipIntro(page);
+  await page.goto('/TicketPage/7');
+  await expectOnPage(page, 'My tickets');
+  const form = currentPage(page).locator('form');
+  await form.getByLabel('Last name').fill('De La Cruz');
+
+  await form.getByRole('button', { name: 'scan ticket' }).click();
+  await expect(form.getByLabel('Ticket code')).toHaveValue(CODE);
+  const mark = form.getByRole('img', { name: 'Scanned' });
+  await expect(mark).toBeVisible();
+  await expect(mark).toBeHidden({ timeout: 10_000 });
+
+  await form.getByRole('button', { name: 'Save ticket' }).click();
+  await expect(currentPage(page).locator('ion-item-sliding')).toContainText('Ana de la Cruz');
+  expect(lines.filter((line) => line.toUpperCase().includes(CODE))).toEqual([]);
+});

@@ -1,0 +1,155 @@
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import { expect, preferenceKey, skipIntro, test } from './fixtures';
+import { currentPage } from './info-helpers';
+import { alertDialog, expectOnPage } from './support/accounts';
+
+const require = createRequire(import.meta.url);
+
+// Demo tickets of the vendor stand-in (server/demo/tickets.ts).
+const WEEKEND = { code: 'VEL24-K7Q2M9', lastName: 'Lumen', type: '<b>Weekend ticket</b> &ndash; with sleeping place' };
+const SUPPORTER = { code: 'VEL24-P4X8T3', lastName: 'Kivi' };
+const DAY = { code: 'VEL24-H3W6R5', lastName: 'Müller-Lüdenscheidt' };
+
+test.beforeEach(async ({ page }) => {
+  await skipIntro(page);
+  await page.goto('/TicketPage/7');
+  await expectOnPage(page, 'My tickets');
+});
+
+function wallet(page: Page): Locator {
+  return currentPage(page).locator('ion-item-sliding');
+}
+
+async function addTicket(page: Page, lastName: string, code: string): Promise<void> {
+  const form = currentPage(page).locator('form');
+  await form.getByLabel('Last name').fill(lastName);
+  await form.getByLabel('Ticket code').fill(code);
+  await form.getByRole('button', { name: 'Save ticket' }).click();
+}
+
+/** Reads the QR code an image shows, as a scanner at the entrance would. */
+async function decodeQrCode(page: Page, image: Locator): Promise<string | undefined> {
+  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+  return image.evaluate(async (element: HTMLImageElement) => {
+    await element.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) return undefined;
+    context.drawImage(element, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    return decode(data, width, height)?.data;
+  });
+}
+
+async function swipeLeft(page: Page, item: Locator): Promise<void> {
+  const box = await item.boundingBox();
+  if (box === null) throw new Error('The ticket is not on the screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+test('adds a ticket after the vendor confirmed code and last name, and shows it with its QR code', async ({ page }) => {
+  await expect(currentPage(page).getByText("You haven't scanned any tickets yet.")).toBeVisible();
+  await expect(currentPage(page).getByText('Swipe left on a ticket to remove it.')).toBeHidden();
+  const save = currentPage(page).getByRole('button', { name: 'Save ticket' });
+  await expect(save).toBeDisabled();
+
+  const sent = page.waitForRequest('**/vendor/api/info/code/vel24/');
+  await addTicket(page, 'lUMEN', WEEKEND.code.toLowerCase());
+  const body = new URLSearchParams((await sent).postData() ?? '');
+  expect([...body.keys()]).toEqual(['token', 'code']);
+  expect(body.get('code')).toBe(WEEKEND.code);
+
+  await expect(wallet(page)).toHaveCount(1);
+  const item = wallet(page).first();
+  // The wallet list renders the vendor's markup.
+  await expect(item.locator('b', { hasText: 'Weekend ticket' })).toBeVisible();
+  await expect(item).toContainText('Order 24-10315');
+  await expect(item).toContainText('Lena Lumen');
+  await expect(currentPage(page).getByText("You haven't scanned any tickets yet.")).toBeHidden();
+  await expect(currentPage(page).getByText('Swipe left on a ticket to remove it.')).toBeVisible();
+  await expect(currentPage(page).getByLabel('Last name')).toHaveValue('');
+  await expect(currentPage(page).getByLabel('Ticket code')).toHaveValue('');
+  await expect(save).toBeDisabled();
+  expect(await decodeQrCode(page, item.getByRole('img', { name: 'QR code of the ticket' }))).toBe(WEEKEND.code);
+
+  await item.locator('ion-item').click();
+  const modal = page.locator('ion-modal');
+  await expect(modal.getByText('Ticket Information')).toBeVisible();
+  // Here the kind of ticket is plain text, markup and all.
+  await expect(modal.locator('ion-list-header')).toHaveText(WEEKEND.type);
+  await expect(modal.getByText(WEEKEND.code, { exact: true })).toBeVisible();
+  await expect(modal.getByText('Show this at the entrance so we can scan your ticket directly from the app!')).toBeVisible();
+  expect(await decodeQrCode(page, modal.getByRole('img', { name: 'QR code of the ticket' }))).toBe(WEEKEND.code);
+  await modal.getByRole('button', { name: 'Close' }).click();
+  await expect(modal).toBeHidden();
+  await expect(wallet(page)).toHaveCount(1);
+});
+
+test('refuses a last name with a space at its end and an unknown code with the same alert', async ({ page }) => {
+  for (const [lastName, code] of [
+    [`${SUPPORTER.lastName} `, SUPPORTER.code],
+    [SUPPORTER.lastName, 'VEL24-NOSUCH'],
+  ]) {
+    await addTicket(page, lastName, code);
+    const alert = alertDialog(page, 'Adding ticket unsuccessful :(');
+    await expect(alert).toContainText('Last name or code do not match each other or do not exist in the database');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await expect(currentPage(page).getByLabel('Last name')).toHaveValue(lastName);
+  }
+  await expect(wallet(page)).toHaveCount(0);
+});
+
+test('keeps one ticket per code and the order of adding, removes by swiping, and survives a reload', async ({ page }) => {
+  for (const { lastName, code } of [WEEKEND, SUPPORTER, DAY, SUPPORTER]) {
+    const count = await wallet(page).count();
+    await addTicket(page, lastName, code);
+    await expect(currentPage(page).getByLabel('Ticket code')).toHaveValue('');
+    await expect(wallet(page)).toHaveCount(Math.min(count + 1, 3));
+  }
+  await expect(wallet(page)).toHaveCount(3);
+  await expect(wallet(page).nth(1)).toContainText('Jaro Kivi');
+
+  await swipeLeft(page, wallet(page).nth(1));
+  await wallet(page).nth(1).getByRole('button', { name: 'Remove ticket' }).click();
+  await expect(wallet(page)).toHaveCount(2);
+  await expect(wallet(page).nth(0)).toContainText('Lena Lumen');
+  await expect(wallet(page).nth(1)).toContainText('Jürgen Müller-Lüdenscheidt');
+
+  await page.reload();
+  await expectOnPage(page, 'My tickets');
+  await expect(wallet(page)).toHaveCount(2);
+  await expect(wallet(page).nth(1)).toContainText('Jürgen Müller-Lüdenscheidt');
+
+  for (let left = 2; left > 0; left -= 1) {
+    await swipeLeft(page, wallet(page).first());
+    await wallet(page).first().getByRole('button', { name: 'Remove ticket' }).click();
+    await expect(wallet(page)).toHaveCount(left - 1);
+  }
+  await expect(currentPage(page).getByText("You haven't scanned any tickets yet.")).toBeVisible();
+  await expect(currentPage(page).getByText('Swipe left on a ticket to remove it.')).toBeHidden();
+});
+
+test('keeps a stored wallet it cannot read aside and still takes new tickets', async ({ page }) => {
+  await page.evaluate((key) => localStorage.setItem(key, '{"not":"a list"}'), preferenceKey('tickets'));
+  await page.reload();
+  await expectOnPage(page, 'My tickets');
+  await expect(currentPage(page).getByText("You haven't scanned any tickets yet.")).toBeVisible();
+  await addTicket(page, DAY.lastName, DAY.code);
+  await expect(wallet(page)).toHaveCount(1);
+
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('CapacitorStorage.tickets_unreadable_'))
+      .map((key) => localStorage.getItem(key)),
+  );
+  expect(kept).toEqual(['{"not":"a list"}']);
+});
