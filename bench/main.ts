@@ -10,6 +10,7 @@ import { cacheRows } from './cache-visits.ts';
 import { lighthouseRows } from './lighthouse.ts';
 import { judge, type Row, table } from './report.ts';
 import { startupRows } from './startup.ts';
+import { visitorSearchRows } from './visitor-search.ts';
 
 const runs = Math.max(Number(process.env['BENCH_RUNS'] || '7'), 1);
 const only = process.env['BENCH_ONLY']?.split(',');
@@ -22,6 +23,7 @@ try {
   const browser = await launchBrowser();
   try {
     if (wanted('startup')) rows.push(...(await startupRows(browser, server.baseUrl, runs)));
+    if (wanted('visitors')) rows.push(...(await visitorSearchRows(browser, server.baseUrl, runs)));
     if (wanted('cache')) rows.push(...(await cacheRows(browser, server.baseUrl)));
   } finally {
     await browser.close();
