@@ -30,7 +30,7 @@ export function visitorFixture(): { data: { name: string; group: string; country
  * it: the handlers and the change detection they schedule run first, then a frame is drawn, then the
  * timeout after that frame reads the clock.
  */
-async function watchInputToFrame(page: Page, host: string, handledEvent: string, startEvent?: string): Promise<void> {
+async function watchInputToFrame(page: Page, host: string, handledEvent: string, startEvent = ''): Promise<void> {
   await page.evaluate(
     ([tag, handled, start]) => {
       const bench = window as unknown as { benchDurations: number[] };

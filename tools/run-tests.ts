@@ -1,5 +1,5 @@
 // Runs every test suite and ends with one line "N passed, N failed" summed over all of them.
-//   node --import tsx tools/run-tests.ts [--only=server|unit|e2e] [-- <playwright arguments>]
+//   node --import tsx tools/run-tests.ts [--only=types|server|unit|e2e] [-- <playwright arguments>]
 // E2E_PORT (4310) and E2E_WWW (.e2e-www) choose the browser tests' server port and build folder;
 // E2E_SKIP_BUILD=1 reuses the last build of that folder.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -47,6 +47,12 @@ function playwrightCounts(file: string, status: number): Counts {
   return counted(stats['expected'] + stats['flaky'], stats['unexpected'], status);
 }
 
+/** The Node side (server, tools, tests, benchmark) runs untyped through tsx, so it is checked here. */
+function typeCheck(): Counts {
+  const status = run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+  return { passed: 0, failed: status === 0 ? 0 : 1 };
+}
+
 function serverTests(): Counts {
   const file = join(reports, 'server.json');
   const status = run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
@@ -73,7 +79,7 @@ function browserTests(): Counts {
   return playwrightCounts(file, status);
 }
 
-const suites: Record<string, () => Counts> = { server: serverTests, unit: unitTests, e2e: browserTests };
+const suites: Record<string, () => Counts> = { types: typeCheck, server: serverTests, unit: unitTests, e2e: browserTests };
 const chosen = only ? [only] : Object.keys(suites);
 const total: Counts = { passed: 0, failed: 0 };
 for (const name of chosen) {
