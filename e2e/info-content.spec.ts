@@ -1,27 +1,71 @@
 import { expect, skipIntro, test } from './fixtures';
-import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh } from './info-helpers';
+import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh, serveJson } from './info-helpers';
+
+const ABOUT = demoUrl('content/about.json');
 
 test.beforeEach(async ({ page }) => {
   await skipIntro(page);
 });
 
-test('shows a content document and reloads it on a pull, with the busy logo', async ({ page }) => {
-  const about = demoUrl('content/about.json');
+test('shows a content document and reloads it on a pull, with the busy logo until a second after it arrived', async ({ page }) => {
   let requests = 0;
-  await page.route(about, async (route) => {
+  await page.route(ABOUT, async (route) => {
     requests += 1;
     const response = await route.fetch();
     const document = await response.json();
     await route.fulfill({ response, json: { ...document, title: `${document.title} ${requests}` } });
   });
-  await page.goto(pageUrl('ContentPage/2', about));
+  await page.goto(pageUrl('ContentPage/2', ABOUT));
   const view = currentPage(page);
   await expect(pageTitle(page)).toHaveText('About Veltrana 1');
   await expect(view.getByRole('heading', { name: 'Four days of code, pixels and sound' })).toBeVisible();
+  await expect(view.getByRole('img', { name: 'The Lumenhall by the river' })).toBeVisible();
+  await expect(view.getByRole('img', { name: 'spinner' })).toHaveCount(0);
 
   await pullToRefresh(page);
   await expect(pageTitle(page)).toHaveText('About Veltrana 2');
   await expect(view.getByRole('img', { name: 'spinner' })).toBeVisible();
-  await expect(view.getByRole('img', { name: 'spinner' })).toBeHidden();
+  await expect(view.getByRole('img', { name: 'spinner' })).toHaveCount(0);
   expect(requests).toBe(2);
+});
+
+test('serves a page opened again within five minutes from memory, from any menu entry', async ({ page }) => {
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url() === ABOUT) requests += 1;
+  });
+  await page.goto('/NewsPage');
+  const menu = page.locator('ion-menu');
+  await menu.getByText('About Veltrana', { exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('About Veltrana');
+  await menu.getByText('News', { exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('News');
+  await menu.getByText('About Veltrana', { exact: true }).click();
+  await expect(currentPage(page).getByRole('heading', { name: 'Four days of code, pixels and sound' })).toBeVisible();
+  expect(requests).toBe(1);
+});
+
+test('leaves the page as it was and says nothing when a reload fails', async ({ page }) => {
+  await page.goto(pageUrl('ContentPage/0', ABOUT));
+  await expect(pageTitle(page)).toHaveText('About Veltrana');
+  await page.route(ABOUT, (route) => route.fulfill({ status: 503, body: 'down' }));
+  await pullToRefresh(page);
+  await expect(currentPage(page).getByRole('img', { name: 'spinner' })).toHaveCount(0);
+  await expect(pageTitle(page)).toHaveText('About Veltrana');
+  await expect(currentPage(page).getByRole('heading', { name: 'Four days of code, pixels and sound' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('shows only the title of a document whose content is empty, and nothing of one that is not JSON', async ({ page }) => {
+  const empty = 'http://127.0.0.1:1/content/empty.json';
+  await serveJson(page, empty, { title: 'Just a title', content: '' });
+  await page.goto(pageUrl('ContentPage/0', empty));
+  await expect(pageTitle(page)).toHaveText('Just a title');
+  await expect(currentPage(page).locator('app-rich-text')).toHaveText('');
+
+  const broken = 'http://127.0.0.1:1/content/broken.json';
+  await page.route(broken, (route) => route.fulfill({ contentType: 'application/json', body: '{"title": "cut of' }));
+  await page.goto(pageUrl('ContentPage/1', broken));
+  await expect(currentPage(page).locator('app-rich-text')).toHaveText('');
+  await expect(pageTitle(page)).toHaveText('');
 });

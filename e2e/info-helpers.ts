@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The page on top of the stack (Ionic keeps the pages it animates from in the DOM). */
+/**
+ * The page on top of the stack. Ionic keeps the pages it animates from in the DOM, and during a
+ * transition both are shown; the entering one comes last.
+ */
 export function currentPage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Drags the page body down past the refresher's threshold, as a finger would. */
@@ -29,4 +32,14 @@ export function demoUrl(path: string): string {
 /** The toolbar title of the page on top. */
 export function pageTitle(page: Page): Locator {
   return currentPage(page).locator('ion-header ion-title');
+}
+
+/** Answers every GET of `url` with `body` as JSON, counting the requests. */
+export async function serveJson(page: Page, url: string, body: unknown): Promise<{ count: () => number }> {
+  let requests = 0;
+  await page.route(url, (route) => {
+    requests += 1;
+    return route.fulfill({ json: body });
+  });
+  return { count: () => requests };
 }

@@ -33,7 +33,7 @@ export class HlsJsPlayback extends HlsPlayback {
   }
 
   createPlayer(): HlsPlayer {
-    return new Hls();
+    return new HlsJsPlayer();
   }
 
   canPlayNatively(video: HTMLVideoElement): boolean {
@@ -49,5 +49,31 @@ export class HlsJsPlayback extends HlsPlayback {
         video.load();
       },
     };
+  }
+}
+
+/**
+ * hls.js with its default settings but one: it loads the playlist at once and the stream's
+ * segments only once the visitor presses play. Left to itself it would keep a live stream
+ * downloading behind its poster, for every card on the page.
+ */
+class HlsJsPlayer implements HlsPlayer {
+  private readonly hls = new Hls({ autoStartLoad: false });
+  private video?: HTMLVideoElement;
+  private readonly start = () => this.hls.startLoad();
+
+  loadSource(url: string): void {
+    this.hls.loadSource(url);
+  }
+
+  attachMedia(video: HTMLVideoElement): void {
+    this.video = video;
+    video.addEventListener('play', this.start, { once: true });
+    this.hls.attachMedia(video);
+  }
+
+  destroy(): void {
+    this.video?.removeEventListener('play', this.start);
+    this.hls.destroy();
   }
 }

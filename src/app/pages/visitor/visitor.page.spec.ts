@@ -13,7 +13,7 @@ import { VisitorPage } from './visitor.page';
 const VISITORS: VisitorRecord[] = [
   { name: 'Tix', group: 'Demoholics', country_iso_3166_1: 'AT' },
   { name: 'Adelheid', group: '', country_iso_3166_1: 'DE' },
-  { name: 'moss', group: 'Haujobb', country_iso_3166_1: 'AT' },
+  { name: 'moss', group: 'Hexagon', country_iso_3166_1: 'AT' },
   { name: 'lowcase', group: '', country_iso_3166_1: 'at' },
 ];
 
@@ -75,7 +75,7 @@ describe('VisitorPage', () => {
     arrive(VISITORS);
     expect(screen()).toEqual({
       heading: '4 people have signed up!',
-      rows: ['Tix / Demoholics', 'Adelheid', 'moss / Haujobb', 'lowcase'],
+      rows: ['Tix / Demoholics', 'Adelheid', 'moss / Hexagon', 'lowcase'],
       flags: ['assets/flags/4x3/at.svg', 'assets/flags/4x3/de.svg', 'assets/flags/4x3/at.svg', 'assets/flags/4x3/at.svg'],
       busy: false,
     });
@@ -89,14 +89,14 @@ describe('VisitorPage', () => {
   it('searches under the unchanged heading, and shows everyone again when the search is cleared', () => {
     arrive(VISITORS);
     page.filterVisitors('AT');
-    expect(screen().rows).toEqual(['Tix / Demoholics', 'moss / Haujobb', 'lowcase']);
+    expect(screen().rows).toEqual(['Tix / Demoholics', 'moss / Hexagon', 'lowcase']);
     expect(screen().heading).toBe('4 people have signed up!');
     page.filterVisitors('');
     expect(screen().rows).toHaveLength(4);
   });
 
   it.each([
-    ['AT', '2 people from Austria!', ['Tix / Demoholics', 'moss / Haujobb']],
+    ['AT', '2 people from Austria!', ['Tix / Demoholics', 'moss / Hexagon']],
     ['FI', '0 people from Finland!', []],
   ])('narrows the list to the country %s with its count', (code, heading, rows) => {
     arrive(VISITORS);
@@ -109,7 +109,7 @@ describe('VisitorPage', () => {
     arrive(VISITORS);
     page.filterVisitors('adel');
     page.filterVisitorsByCountry('AT');
-    expect(screen().rows).toEqual(['Tix / Demoholics', 'moss / Haujobb']);
+    expect(screen().rows).toEqual(['Tix / Demoholics', 'moss / Hexagon']);
     page.filterVisitors('adel');
     expect(screen()).toMatchObject({ heading: '2 people from Austria!', rows: ['Adelheid'] });
   });

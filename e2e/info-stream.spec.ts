@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, skipIntro, test } from './fixtures';
+import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh } from './info-helpers';
+
+const STREAMS = demoUrl('streams/index.json');
+
+/** Keeps every media source the page opens, so a test can tell whether its players were let go. */
+async function watchMediaSources(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: MediaSource[] = [];
+    (window as { openedMediaSources?: MediaSource[] }).openedMediaSources = opened;
+    const Original = window.MediaSource;
+    window.MediaSource = class extends Original {
+      constructor() {
+        super();
+        opened.push(this);
+      }
+    } as typeof MediaSource;
+  });
+}
+
+function mediaSourceStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as { openedMediaSources?: MediaSource[] }).openedMediaSources ?? []).map((source) => source.readyState),
+  );
+}
+
+/** The visitor starts playback from the keyboard, which the video's own controls answer. */
+async function pressPlay(page: Page, id: string): Promise<void> {
+  const video = currentPage(page).locator(`#${id}`);
+  await video.focus();
+  await page.keyboard.press('Space');
+}
+
+async function currentTime(page: Page, id: string): Promise<number> {
+  return currentPage(page).locator(`#${id}`).evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+test.beforeEach(async ({ page }) => {
+  await watchMediaSources(page);
+});
+
+test('plays the live stream in the browser once the visitor presses play', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  let segments = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('.ts')) segments += 1;
+  });
+  // Also on the very first start: the stream page is not behind the intro.
+  await page.goto(pageUrl('StreamPage/3', STREAMS));
+  await expect(pageTitle(page)).toHaveText('Watch the stream');
+  const view = currentPage(page);
+  await expect(view.locator('ion-card-title')).toHaveText(['Main hall', 'Seminar room']);
+  await expect(view.locator('ion-card-subtitle')).toHaveText(['Veltrana TV', 'Marrowby University media students']);
+  const video = view.locator('#player_0');
+  await expect(video).toHaveAttribute('poster', /stream-main-hall\.svg$/);
+  await expect(video).toHaveAttribute('preload', 'none');
+  await expect(video).not.toHaveAttribute('autoplay');
+  await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(2);
+  await expect(video).toHaveJSProperty('paused', true);
+  // Nothing of the stream itself is fetched before play is pressed.
+  expect(segments).toBe(0);
+
+  await pressPlay(page, 'player_0');
+  await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  const before = await currentTime(page, 'player_0');
+  await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
+});
+
+test('releases the players of a replaced list and of a closed page', async ({ page }) => {
+  await skipIntro(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(pageUrl('StreamPage/3', STREAMS));
+  await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(2);
+  await pressPlay(page, 'player_0');
+  await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.2);
+
+  await pullToRefresh(page);
+  await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(4);
+  await expect(currentPage(page).getByRole('img', { name: 'spinner' })).toHaveCount(0);
+  const afterRefresh = await mediaSourceStates(page);
+  expect(afterRefresh).toHaveLength(4);
+  expect(afterRefresh.slice(0, 2)).toEqual(['closed', 'closed']);
+  await expect(currentPage(page).locator('#player_0')).toHaveJSProperty('paused', true);
+
+  await page.locator('ion-menu').getByText('News', { exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('News');
+  await expect(page.locator('app-stream')).toHaveCount(0);
+  await expect.poll(() => mediaSourceStates(page)).toEqual(['closed', 'closed', 'closed', 'closed']);
+});
+
+test('shows no cards without a data URL', async ({ page }) => {
+  await page.goto('/StreamPage');
+  await expect(pageTitle(page)).toHaveText('Watch the stream');
+  await expect(currentPage(page).locator('ion-card')).toHaveCount(0);
+});

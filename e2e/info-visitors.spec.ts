@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expect, skipIntro, test } from './fixtures';
+import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh, serveJson } from './info-helpers';
+
+const URL = 'http://127.0.0.1:1/api/visitors';
+
+const VISITORS = [
+  { name: 'Tix', group: 'Demoholics', country_iso_3166_1: 'AT' },
+  { name: 'Adelheid', group: '', country_iso_3166_1: 'DE' },
+  { name: 'moss', group: 'Code DEpartment', country_iso_3166_1: 'FI' },
+  { name: 'Zoë K.', group: 'Ümlaut Design', country_iso_3166_1: 'AT' },
+  { name: 'lowcase', group: '', country_iso_3166_1: 'at' },
+  { name: 'Nomad', group: 'Nowhere', country_iso_3166_1: 'QQ' },
+];
+
+test.beforeEach(async ({ page }) => {
+  await skipIntro(page);
+});
+
+function rows(page: Page) {
+  return currentPage(page).locator('app-visitor-list li');
+}
+
+function search(page: Page) {
+  return currentPage(page).getByRole('searchbox');
+}
+
+/** What the select list shows as chosen. */
+function shownCountry(page: Page) {
+  return currentPage(page).locator('ion-select .select-text');
+}
+
+function heading(page: Page) {
+  return currentPage(page).locator('h2');
+}
+
+async function chooseCountry(page: Page, name: string, button: 'Select' | 'Reset' = 'Select'): Promise<void> {
+  await currentPage(page).locator('ion-select').click();
+  const dialog = page.locator('ion-alert');
+  if (button === 'Select') await dialog.getByRole('radio', { name }).click();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('lists everyone who signed up on the demo server, with flags', async ({ page }) => {
+  let total = 0;
+  await page.route(demoUrl('api/visitors'), async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    total = json.data.length;
+    await route.fulfill({ response, json });
+  });
+  await page.goto(pageUrl('VisitorPage/0', demoUrl('api/visitors')));
+  await expect(pageTitle(page)).toHaveText("Who's here");
+  await expect(heading(page)).toHaveText(/^\d+ people have signed up!$/);
+  expect(await heading(page).textContent()).toBe(`${total} people have signed up!`);
+  expect(total).toBeGreaterThanOrEqual(1500);
+  const flag = rows(page).first().locator('img');
+  await expect(flag).toHaveAttribute('src', /^assets\/flags\/4x3\/[a-z]{2}\.svg$/);
+  await expect.poll(() => flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('searches names, groups and codes in any letter case, and shows everyone again when cleared', async ({ page }) => {
+  await serveJson(page, URL, { data: VISITORS });
+  await page.goto(pageUrl('VisitorPage/0', URL));
+  await expect(heading(page)).toHaveText('6 people have signed up!');
+  await expect(rows(page)).toHaveText(['Tix / Demoholics', 'Adelheid', 'moss / Code DEpartment', 'Zoë K. / Ümlaut Design', 'lowcase', 'Nomad / Nowhere']);
+
+  await search(page).fill('de');
+  await expect(rows(page)).toHaveText(['Tix / Demoholics', 'Adelheid', 'moss / Code DEpartment', 'Zoë K. / Ümlaut Design']);
+  await expect(heading(page)).toHaveText('6 people have signed up!');
+  await search(page).fill('ÜML');
+  await expect(rows(page)).toHaveText(['Zoë K. / Ümlaut Design']);
+  await search(page).fill('');
+  await expect(rows(page)).toHaveCount(6);
+});
+
+test('narrows the list to one country with its count, and resets it behind the busy logo', async ({ page }) => {
+  await page.route(URL, (route) => route.fulfill({ json: { data: VISITORS } }));
+  await page.goto(pageUrl('VisitorPage/0', URL));
+  await expect(heading(page)).toHaveText('6 people have signed up!');
+
+  await chooseCountry(page, 'Austria');
+  await expect(heading(page)).toHaveText('2 people from Austria!');
+  await expect(rows(page)).toHaveText(['Tix / Demoholics', 'Zoë K. / Ümlaut Design']);
+  expect(await rows(page).locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual([
+    'assets/flags/4x3/at.svg',
+    'assets/flags/4x3/at.svg',
+  ]);
+  await expect(shownCountry(page)).toHaveText('Austria');
+
+  // A search while a country is chosen searches everyone, under the country's heading.
+  await search(page).fill('adel');
+  await expect(rows(page)).toHaveText(['Adelheid']);
+  await expect(heading(page)).toHaveText('2 people from Austria!');
+
+  await chooseCountry(page, 'Finland');
+  await expect(heading(page)).toHaveText('1 people from Finland!');
+  await chooseCountry(page, 'Bhutan');
+  await expect(heading(page)).toHaveText('0 people from Bhutan!');
+  await expect(rows(page)).toHaveCount(0);
+
+  await chooseCountry(page, '', 'Reset');
+  await expect(currentPage(page).getByRole('img', { name: 'spinner' })).toBeVisible();
+  await expect(heading(page)).toHaveCount(0);
+  await expect(heading(page)).toHaveText('6 people have signed up!');
+  await expect(currentPage(page).getByRole('img', { name: 'spinner' })).toHaveCount(0);
+  // The search text stays in the bar but is not applied again.
+  await expect(search(page)).toHaveValue('adel');
+  await expect(rows(page)).toHaveCount(6);
+  await expect(shownCountry(page)).toHaveText('');
+});
+
+test('shows a visitor whose code has no flag without a broken image', async ({ page }) => {
+  await page.route(URL, (route) => route.fulfill({ json: { data: VISITORS } }));
+  await page.goto(pageUrl('VisitorPage/0', URL));
+  const nomad = rows(page).filter({ hasText: 'Nomad' });
+  await expect(nomad).toBeVisible();
+  await expect(nomad.locator('img')).toHaveCount(0);
+  // A code in lower case still has its flag, though the country filter never finds it.
+  await expect(rows(page).filter({ hasText: 'lowcase' }).locator('img')).toHaveAttribute('src', 'assets/flags/4x3/at.svg');
+});
+
+test('keeps the search, the country and the heading on a pull, and shows the new list whole', async ({ page }) => {
+  let calls = 0;
+  await page.route(URL, (route) => {
+    calls += 1;
+    const data = calls === 1 ? VISITORS : [...VISITORS, { name: 'Late', group: '', country_iso_3166_1: 'AT' }];
+    return route.fulfill({ json: { data } });
+  });
+  await page.goto(pageUrl('VisitorPage/0', URL));
+  await chooseCountry(page, 'Austria');
+  await search(page).fill('tix');
+  await pullToRefresh(page);
+  await expect(rows(page)).toHaveCount(7);
+  await expect(heading(page)).toHaveText('2 people from Austria!');
+  await expect(search(page)).toHaveValue('tix');
+});
+
+test('keeps only the rows on screen in the page, however long the list', async ({ page }) => {
+  const crowd = Array.from({ length: 5000 }, (_, index) => ({
+    name: `Visitor ${index + 1}`,
+    group: index % 3 === 0 ? '' : `Group ${index % 50}`,
+    country_iso_3166_1: ['DE', 'FI', 'SE', 'NO'][index % 4],
+  }));
+  await page.route(URL, (route) => route.fulfill({ json: { data: crowd } }));
+  await page.goto(pageUrl('VisitorPage/0', URL));
+  await expect(heading(page)).toHaveText('5000 people have signed up!');
+  await expect(rows(page).first()).toHaveText('Visitor 1');
+  expect(await rows(page).count()).toBeLessThan(100);
+
+  await currentPage(page).locator('ion-content').evaluate(async (content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => {
+    await content.scrollToBottom(0);
+  });
+  await expect(rows(page).filter({ hasText: 'Visitor 5000' })).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(100);
+
+  await search(page).fill('Visitor 4998');
+  await expect(rows(page)).toHaveText(['Visitor 4998 / Group 47']);
+});
