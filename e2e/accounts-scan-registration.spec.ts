@@ -1,4 +1,4 @@
-import { skipIntro, expect } from './fixtures';
+import { expect, skipIntro } from './fixtures';
 import { currentPage, pageUrl } from './info-helpers';
 import { accessKey, expectOnPage, menu, uniqueHandle, USER_URL, watchTokens } from './support/accounts';
 import { withCameraFilming } from './support/qr-video';
@@ -13,6 +13,9 @@ const test = withCameraFilming(() => accessKey(SCANNED_KEY).toLowerCase());
 test('fills the access key from the camera, marks it, and registers with it', async ({ page }) => {
   await skipIntro(page);
   watchTokens(page);
+  // The guard fails the test should the scanned text reach the log.
+  registerSecret(accessKey(SCANNED_KEY));
+  registerSecret(accessKey(SCANNED_KEY).toLowerCase());
   const handle = uniqueHandle('Scanner');
   const password = `pw-${crypto.randomUUID()}`;
   registerSecret(password);

@@ -18,7 +18,7 @@ export class BarcodeService {
 
   /** The text of the code read, unchanged; undefined when none was read, and the view is then restored. */
   async startScan(): Promise<string | undefined> {
-    if (this.platform.name() === 'android' && !(await this.hasPermission())) return undefined;
+    if (this.platform.name() === 'android' && !(await this.hasPermission().catch(() => false))) return undefined;
     await this.hideBackground();
     try {
       const result = await this.scanner.startScan();

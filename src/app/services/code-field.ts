@@ -40,12 +40,10 @@ export class CodeField {
     if (code === undefined) return;
     this.fill(code);
     this.mark.set(true);
-    try {
-      await this.barcode.stopScan();
-    } finally {
-      clearTimeout(this.markTimer);
-      this.markTimer = setTimeout(() => this.mark.set(false), SUCCESS_MARK_MS);
-    }
+    // The code is in the field already; a scanner that fails to stop must not take it away.
+    await this.barcode.stopScan().catch(() => console.warn('The barcode scanner could not be stopped'));
+    clearTimeout(this.markTimer);
+    this.markTimer = setTimeout(() => this.mark.set(false), SUCCESS_MARK_MS);
   }
 
   private fill(value: string): void {

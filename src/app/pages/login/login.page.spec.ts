@@ -53,6 +53,11 @@ describe('LoginPage', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+  function fillBoth(page: PageState): void {
+    page.loginForm.setValue({ name: 'Lumen', password: 'pw' });
+    page.registrationForm.patchValue({ name: 'Lumen', access_key: 'VEL-K7Q', password: 'pwd', password_repeat: 'pwd' });
+  }
+
   afterEach(() => http.verify());
 
   it('logs in with the form, keeps the record, then opens the news in place of this page and the menu', async () => {
@@ -109,6 +114,7 @@ describe('LoginPage', () => {
   it('shows the registration alert when the record cannot be stored, and stays logged out', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = open();
+    fillBoth(page);
     protectedStore.failWrites = true;
     const done = page.submitRegistration();
     http.expectOne(`${base}register`).flush({ data: record });
@@ -120,9 +126,19 @@ describe('LoginPage', () => {
     vi.restoreAllMocks();
   });
 
+  it('sends nothing for an invalid form, as for an Enter in a field', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = open();
+    page.loginForm.setValue({ name: 'Lumen', password: '' });
+    await Promise.all([page.submitLogin(), page.submitRegistration()]);
+    http.expectNone(() => true);
+    vi.restoreAllMocks();
+  });
+
   it('sends nothing for a tap while the same form is still waiting, and sends again once it is done', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = open();
+    fillBoth(page);
     const first = page.submitRegistration();
     void page.submitRegistration();
     const login = page.submitLogin();

@@ -78,7 +78,7 @@ export class LoginPage {
   }
 
   async submitLogin(): Promise<void> {
-    if (this.loginPending) return;
+    if (this.loginPending || this.loginForm.invalid) return;
     this.loginPending = true;
     try {
       const response = await this.request(() => this.authentication.loginRequest(this.baseUrl, this.loginForm.getRawValue()));
@@ -90,7 +90,7 @@ export class LoginPage {
 
   async submitRegistration(): Promise<void> {
     console.log('Clicked on submit registration');
-    if (this.registrationPending) return;
+    if (this.registrationPending || this.registrationForm.invalid) return;
     this.registrationPending = true;
     try {
       const body = this.registrationForm.getRawValue();

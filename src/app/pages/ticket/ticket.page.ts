@@ -86,6 +86,7 @@ export class TicketPage implements OnInit {
   }
 
   async submitTicket(): Promise<void> {
+    if (this.ticketForm.invalid) return;
     let ticket: TicketItem;
     try {
       ticket = await this.ticketService.ticketRequest(this.ticketForm.controls.code.value);
