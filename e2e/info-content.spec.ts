@@ -69,3 +69,23 @@ test('shows only the title of a document whose content is empty, and nothing of 
   await expect(currentPage(page).locator('app-rich-text')).toHaveText('');
   await expect(pageTitle(page)).toHaveText('');
 });
+
+test('opens a link of the page body outside the app, and stays put when its own menu entry is chosen again', async ({ page, context }) => {
+  await context.route('https://demozoo.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Demozoo</title>' }));
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/NewsPage');
+  const menu = page.locator('ion-menu');
+  await menu.getByText('About Veltrana', { exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('About Veltrana');
+  const loads = lines.filter((line) => line === 'not cached' || line === 'get data from cache').length;
+
+  await menu.getByText('About Veltrana', { exact: true }).click();
+  await expect(menu.locator('ion-item.current')).toHaveText('About Veltrana');
+  expect(lines.filter((line) => line === 'not cached' || line === 'get data from cache')).toHaveLength(loads);
+
+  const popup = context.waitForEvent('page');
+  await currentPage(page).getByRole('link', { name: 'Demozoo' }).click();
+  expect((await popup).url()).toBe('https://demozoo.org/');
+  await expect(page).toHaveURL(/\/ContentPage\/2\?dataUrl=/);
+});
