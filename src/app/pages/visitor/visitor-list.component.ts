@@ -32,7 +32,7 @@ interface ScrollHost extends HTMLElement {
   template: `
     <ul [style.height.px]="visitors().length * rowHeight" [style.padding-top.px]="first() * rowHeight">
       @for (visitor of shown(); track visitor) {
-        <li>
+        <li [style.height.px]="rowHeight">
           @if (flagOf(visitor); as flag) {
             <img class="flag" [src]="flag" [alt]="visitor.country_iso_3166_1" (error)="onFlagMissing(visitor)" />
           } @else {
@@ -63,7 +63,6 @@ interface ScrollHost extends HTMLElement {
       display: flex;
       align-items: center;
       gap: 12px;
-      height: 44px;
       white-space: nowrap;
     }
     .flag {
