@@ -10,6 +10,8 @@ const SOURCES = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 't
 export interface BenchServer {
   baseUrl: string;
   appDir: string;
+  /** The server's data folder, where it writes the demo logins. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -57,6 +59,7 @@ export async function startBenchServer(): Promise<BenchServer> {
   return {
     baseUrl,
     appDir,
+    dataDir,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -8,6 +8,7 @@ import { launchBrowser } from './browser.ts';
 import { bundleRows } from './bundle.ts';
 import { cacheRows } from './cache-visits.ts';
 import { lighthouseRows } from './lighthouse.ts';
+import { liveVoteRows } from './live-vote.ts';
 import { judge, type Row, table } from './report.ts';
 import { startupRows } from './startup.ts';
 import { visitorSearchRows } from './visitor-search.ts';
@@ -25,6 +26,7 @@ try {
     if (wanted('startup')) rows.push(...(await startupRows(browser, server.baseUrl, runs)));
     if (wanted('visitors')) rows.push(...(await visitorSearchRows(browser, server.baseUrl, runs)));
     if (wanted('cache')) rows.push(...(await cacheRows(browser, server.baseUrl)));
+    if (wanted('livevote')) rows.push(...(await liveVoteRows(browser, server.baseUrl, server.dataDir)));
   } finally {
     await browser.close();
   }
