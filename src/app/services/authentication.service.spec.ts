@@ -90,6 +90,15 @@ describe('AuthenticationService', () => {
     expect(JSON.parse(protectedStore.values.get('user') ?? 'null')).toEqual(record);
   });
 
+  it('keeps the visitor logged in, name and all, when the logout cannot be stored', async () => {
+    const service = await launch();
+    await service.doLogin(record);
+    protectedStore.failWrites = true;
+    await expect(service.doLogout()).rejects.toThrow();
+    expect(service.isAuthenticated()).toBe(true);
+    expect(service.user()).toEqual(record);
+  });
+
   it('leaves the visitor logged out when the login cannot be stored', async () => {
     const service = await launch();
     protectedStore.failWrites = true;

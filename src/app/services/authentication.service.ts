@@ -33,8 +33,15 @@ export class AuthenticationService {
   }
 
   async doLogout(): Promise<void> {
+    const previous = this.currentUser();
     this.currentUser.set({});
-    await this.protectedStore.remove(USER);
+    try {
+      await this.protectedStore.remove(USER);
+    } catch (error) {
+      // Still logged in, as the store says: the menu keeps greeting the visitor by name.
+      this.currentUser.set(previous);
+      throw error;
+    }
     this.authenticated.set(false);
   }
 
