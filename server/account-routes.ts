@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { issueApiToken, newApiToken, saveApiToken, tokenHash } from './api-tokens.ts';
 import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
+import { FailureCounter, type LoginLimits } from './login-limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 declare module 'fastify' {
@@ -41,13 +42,28 @@ const WRONG_LOGIN = { error: 'Wrong handle or password' } as const;
 const INVALID_REGISTRATION = { error: 'Invalid registration' } as const;
 const KEY_NOT_USABLE = { error: 'This access key cannot be used' } as const;
 const HANDLE_TAKEN = { error: 'This handle is already taken' } as const;
+const TOO_MANY = { error: 'Too many attempts, try again later' } as const;
 
 // Long enough for any real handle or passphrase, short enough that hashing cannot be abused.
 const MAX_TEXT = 200;
 const COUNTRY_CODE = /^[A-Z]{2}$/;
 
+export interface AccountRouteOptions {
+  limits: LoginLimits;
+}
+
 /** Login and registration at the data URL of the login page ("api/user/" + "login" or "register"). */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
+  const { limits } = options;
+  const handleFailures = new FailureCounter(limits.perHandle, limits.windowMs);
+  const addressFailures = new FailureCounter(limits.perAddress, limits.windowMs);
+  // Refused before any password is hashed, so a flood of tries costs the server nothing.
+  const refuseWhileBlocked = (reply: FastifyReply, ...blockedFor: number[]) => {
+    const waitMs = Math.max(...blockedFor);
+    if (waitMs <= 0) return undefined;
+    return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))).send(TOO_MANY);
+  };
+
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('cache-control', 'no-store');
     return payload;
@@ -60,6 +76,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (name === undefined || password === undefined || name === '' || password === '') {
       return reply.code(400).send(WRONG_LOGIN);
     }
+    // Handles are unique whatever their case, so "lumen" and "Lumen" share one count.
+    const handle = name.toLowerCase();
+    const blocked = refuseWhileBlocked(reply, handleFailures.blockedFor(handle), addressFailures.blockedFor(request.ip));
+    if (blocked !== undefined) return blocked;
+    // Counted as failed until the password proves right, so that tries sent all at once, while the
+    // hashing runs, cannot slip past the limit.
+    handleFailures.fail(handle);
+    addressFailures.fail(request.ip);
     const user = app.db
       .prepare<[string], UserRow>(
         'SELECT id, name, group_name, country_code, password_hash, password_salt FROM users WHERE name = ?',
@@ -69,16 +93,24 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (user === undefined || !(await verifyPassword(password, stored))) {
       return reply.code(401).send(WRONG_LOGIN);
     }
+    handleFailures.clear(handle);
+    addressFailures.forgive(request.ip);
     return { data: recordOf(user, issueApiToken(app.db, user.id)) };
   });
 
   app.post(`/${endpoints.user}register`, async (request, reply) => {
     const registration = readRegistration(objectBody(request.body));
     if (registration === undefined) return reply.code(400).send(INVALID_REGISTRATION);
+    const blocked = refuseWhileBlocked(reply, addressFailures.blockedFor(request.ip));
+    if (blocked !== undefined) return blocked;
+    addressFailures.fail(request.ip);
     // Hash first: the checks and inserts below then run in one synchronous transaction, so two
     // registrations racing for one key or one handle cannot both succeed.
     const { hash, salt } = await hashPassword(registration.password);
     const outcome = register(app.db, registration, hash, salt);
+    // Trying access keys one after another is guessing too; any other outcome is forgiven.
+    const keyRefused = 'refusal' in outcome && outcome.refusal === KEY_NOT_USABLE;
+    if (!keyRefused) addressFailures.forgive(request.ip);
     if ('refusal' in outcome) return reply.code(409).send(outcome.refusal);
     return { data: outcome.record };
   });

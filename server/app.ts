@@ -9,6 +9,7 @@ import { setUpDemoAccounts } from './demo/accounts.ts';
 import { entryRoutes } from './entry-routes.ts';
 import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
 import { loggedRequest } from './log-redaction.ts';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
@@ -33,12 +34,21 @@ export interface ServerOptions {
   startTime?: Date;
   /** Log every request (off in tests). */
   logRequests?: boolean;
+  /** Where the request log goes; standard output unless given. */
+  logStream?: { write(line: string): void };
+  /** Failed logins allowed per handle and per address. */
+  loginLimits?: LoginLimits;
 }
+
+// The largest thing the app sends is a vote with a 1,000-character comment; JSON may spell each
+// character as six bytes. Anything bigger is refused before it is read.
+export const BODY_LIMIT = 16 * 1024;
 
 /** The demo event server, ready to listen or to be driven with inject(). */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logRequests ? { serializers: { req: loggedRequest } } : false,
+    logger: options.logRequests ? { serializers: { req: loggedRequest }, stream: options.logStream } : false,
+    bodyLimit: BODY_LIMIT,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
       reply.code(400).send(BAD_REQUEST);
@@ -75,7 +85,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Compression has to be in place before the file server, so that it wraps the files too.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.register(dataRoutes, { publicUrl: options.publicUrl, startTime: options.startTime ?? new Date() });
-  app.register(accountRoutes);
+  app.register(accountRoutes, { limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
   app.register(entryRoutes, { publicUrl: options.publicUrl });
   app.register(vendorRoutes);
   app.register(voteRoutes, { publicUrl: options.publicUrl });

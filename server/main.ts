@@ -19,6 +19,7 @@ const app = buildServer({
   data: { dataDir },
   publicUrl: config.publicUrl,
   logRequests: !config.testMode,
+  loginLimits: config.loginLimits,
 });
 
 let stopping = false;

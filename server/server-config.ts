@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkBaseUrl } from './base-url.ts';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 
 export interface ServerConfig {
   port: number;
@@ -10,7 +11,12 @@ export interface ServerConfig {
   dataDir?: string;
   wwwDir: string;
   testMode: boolean;
+  loginLimits: LoginLimits;
 }
+
+// The browser tests log the same demo accounts in, wrong passwords included, from one address in
+// many parallel pages; the limits of a real server would refuse them part way through the suite.
+const TEST_MODE_LOGIN_LIMITS: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, perHandle: 1000, perAddress: 10_000 };
 
 /** Reads the command line (`--test`, `--port N`, `--www DIR`) and the environment. */
 export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
@@ -35,6 +41,22 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     dataDir: testMode && !env.DATA_DIR ? undefined : folder(env.DATA_DIR, join(repoRoot, 'data')),
     wwwDir: folder(values.www ?? env.WWW_DIR, join(repoRoot, 'www')),
     testMode,
+    loginLimits: loginLimits(env, testMode ? TEST_MODE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS),
+  };
+}
+
+/** LOGIN_LIMIT_PER_HANDLE, LOGIN_LIMIT_PER_ADDRESS and LOGIN_LIMIT_WINDOW_SECONDS, each overriding its default. */
+function loginLimits(env: NodeJS.ProcessEnv, defaults: LoginLimits): LoginLimits {
+  const count = (name: string, fallback: number): number => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    if (!/^[1-9]\d{0,8}$/.test(text)) throw new Error(`${name} must be a whole number above 0: ${text}`);
+    return Number(text);
+  };
+  return {
+    perHandle: count('LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
+    perAddress: count('LOGIN_LIMIT_PER_ADDRESS', defaults.perAddress),
+    windowMs: count('LOGIN_LIMIT_WINDOW_SECONDS', defaults.windowMs / 1000) * 1000,
   };
 }
 
