@@ -62,7 +62,7 @@ describe('VoteService', () => {
   });
 
   const entriesUrl = (forToken = apiToken, base = template) => base.replace('%s', forToken) + 'entries';
-  const voteUrl = (id: number) => `${template.replace('%s', apiToken)}${id}/vote`;
+  const voteUrl = (id: number | string) => `${template.replace('%s', apiToken)}${id}/vote`;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   async function load(forToken = apiToken, base = template, force = false): Promise<VotingEntry[]> {
@@ -114,6 +114,16 @@ describe('VoteService', () => {
       expect(toasts.shown).toEqual([
         { message: 'Voted 4 stars for Glow Worm', duration: 3000, position: 'top', color: 'success', cssClass: 'toast-success' },
       ]);
+    });
+
+    it.each([
+      ['a template', template, voteUrl],
+      // The token must never land in the id's place: without a placeholder it is left out.
+      ['a data URL without a placeholder', 'https://event.example/api/vote/', (id: string) => `https://event.example/api/vote/${id}/vote`],
+    ])('puts the entry id alone into the segment before "/vote" under %s', async (_case, url, expected) => {
+      service.vote(url, apiToken, 1, '', entry({ id: 'a/b?c#d' as never }));
+      http.expectOne(expected(encodeURIComponent('a/b?c#d'))).flush('');
+      await settle();
     });
 
     it.each([

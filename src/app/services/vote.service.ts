@@ -28,7 +28,9 @@ export class VoteService {
   vote(url: string, apiToken: string, points: number, comment: string | null | undefined, entry: VotingEntry): void {
     // Dropped before sending, whatever the outcome: the next load must show the server's state.
     this.cache.deleteValue(entriesKey(url, apiToken));
-    const address = fillUrlTemplate(`${url}%s/vote`, apiToken, entry.id);
+    // The token fills the data URL's own placeholder and the id the appended one. Filled apart, a
+    // data URL without a placeholder gets no token, rather than the token in the id's place.
+    const address = fillUrlTemplate(url, apiToken) + fillUrlTemplate('%s/vote', entry.id);
     this.http
       .post(address, voteBody(points, comment, entry), { responseType: 'text' })
       .pipe(map(requireEmptyOrJson))
