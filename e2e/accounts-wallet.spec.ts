@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
@@ -30,7 +31,8 @@ async function addTicket(page: Page, lastName: string, code: string): Promise<vo
 
 /** Reads the QR code an image shows, as a scanner at the entrance would. */
 async function decodeQrCode(page: Page, image: Locator): Promise<string | undefined> {
-  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+  // Evaluated rather than added as a script tag, which the start page's policy refuses.
+  await page.evaluate(readFileSync(require.resolve('jsqr/dist/jsQR.js'), 'utf8'));
   return image.evaluate(async (element: HTMLImageElement) => {
     await element.decode();
     const canvas = document.createElement('canvas');

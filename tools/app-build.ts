@@ -55,6 +55,8 @@ export function buildApp(outputDir: string, port: number): number {
   const env = {
     VELTRANA_EVENT_BASE_URL: base,
     VELTRANA_DT_URL: `${base}vendor/api/info/code/vel24/`,
+    // The browser tests script a second host with page.route, at an address nothing listens on.
+    VELTRANA_CONTENT_ORIGINS: 'http://127.0.0.1:1',
     DATA_DIR: dataDir,
   };
   return withBuildLock(() => {
@@ -63,6 +65,6 @@ export function buildApp(outputDir: string, port: number): number {
     if (settings !== 0) return settings;
     const build = run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], { ...env, ...MERGED_CHUNKS });
     if (build !== 0) return build;
-    return run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir]);
+    return run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir], env);
   });
 }

@@ -1,9 +1,11 @@
 // Adds the settings-dependent tags to a built start page. Run after `ng build`:
 //   node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { environment } from '../src/environments/environment.ts';
-import { withStartPageTags } from './start-page.ts';
+import { parseDotEnv } from './build-settings.ts';
+import { contentOrigins, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
 // A build given an output path on the command line puts the browser files in a folder of their own.
@@ -12,4 +14,13 @@ if (!indexFile) {
   console.error(`No built start page in ${outputDir}`);
   process.exit(1);
 }
-writeFileSync(indexFile, withStartPageTags(readFileSync(indexFile, 'utf8'), environment));
+const dotEnvPath = join(dirname(fileURLToPath(import.meta.url)), '..', '.env');
+const dotEnv = existsSync(dotEnvPath) ? parseDotEnv(readFileSync(dotEnvPath, 'utf8')) : {};
+let origins: string[];
+try {
+  origins = contentOrigins(process.env['VELTRANA_CONTENT_ORIGINS'] ?? dotEnv['VELTRANA_CONTENT_ORIGINS']);
+} catch (error) {
+  console.error(`Build settings: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+writeFileSync(indexFile, withStartPageTags(readFileSync(indexFile, 'utf8'), environment, origins));

@@ -7,17 +7,75 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/**
- * Tags for the built start page's head: the first screen's documents start loading beside the app's
- * code instead of after it, and the app's own requests for them take over these responses.
- */
-export function startPageTags(settings: Settings): string {
-  return FIRST_SCREEN_DOCUMENTS.map(
-    (path) => `<link rel="preload" href="${attribute(settings.eventBaseUrl + path)}" as="fetch" crossorigin="anonymous">`,
-  ).join('\n  ');
+// Host names only: a URL's host may hold ";" or ",", which would end a directive of the policy.
+const PLAIN_ORIGIN = /^https?:\/\/([a-z0-9-]+\.)*[a-z0-9-]+(:\d{1,5})?$/i;
+
+function originOf(address: string): string {
+  const { origin } = new URL(address);
+  if (!PLAIN_ORIGIN.test(origin)) throw new Error(`Not a plain web origin: ${origin}`);
+  return origin;
 }
 
-export function withStartPageTags(indexHtml: string, settings: Settings): string {
+/**
+ * Origins beside the event server that the navigation document's data URLs, pictures and streams
+ * come from: a space-separated list of http(s) origins (VELTRANA_CONTENT_ORIGINS).
+ */
+export function contentOrigins(value: string | undefined): string[] {
+  const origins = (value ?? '').split(/\s+/).filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!PLAIN_ORIGIN.test(origin) || new URL(origin).origin !== origin.toLowerCase()) {
+      throw new Error(`VELTRANA_CONTENT_ORIGINS must list origins like https://cdn.example, not ${origin}`);
+    }
+  }
+  return origins;
+}
+
+/**
+ * The start page's policy. Scripts come only from the app's own files, with WebAssembly compiled for
+ * the scanner; requests go to the app, the event server, the ticket vendor and the listed content
+ * origins. Pictures and media may come from any https host, since the event's documents name them
+ * (news pictures, stream posters, entry screenshots), plus data: and blob: for the QR codes and the
+ * stream player's media source. Styles allow inline ones: Angular and Ionic add their components'
+ * styles as style elements at run time.
+ */
+export function contentSecurityPolicy(settings: Settings, extraOrigins: readonly string[] = []): string {
+  const event = originOf(settings.eventBaseUrl);
+  const content = [event, ...extraOrigins];
+  const sources = (...list: string[]) => [...new Set(list)].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
+    // hls.js runs its demuxer in a worker made from a blob.
+    `worker-src 'self' blob:`,
+    `style-src 'self' 'unsafe-inline'`,
+    `connect-src ${sources("'self'", ...content, originOf(settings.dtUrl))}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', 'https:', ...content)}`,
+    `media-src ${sources("'self'", 'blob:', 'https:', ...content)}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/**
+ * Tags for the built start page's head: the policy, then preloads, so that the first screen's
+ * documents start loading beside the app's code instead of after it, and the app's own requests for
+ * them take over these responses.
+ */
+export function startPageTags(settings: Settings, extraOrigins: readonly string[] = []): string {
+  return [
+    `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, extraOrigins))}">`,
+    ...FIRST_SCREEN_DOCUMENTS.map(
+      (path) => `<link rel="preload" href="${attribute(settings.eventBaseUrl + path)}" as="fetch" crossorigin="anonymous">`,
+    ),
+  ].join('\n  ');
+}
+
+/** Puts the tags at the top of the head, after the charset: a policy covers only what comes after it. */
+export function withStartPageTags(indexHtml: string, settings: Settings, extraOrigins: readonly string[] = []): string {
   if (!indexHtml.includes('</head>')) throw new Error('The start page has no </head>');
-  return indexHtml.replace('</head>', `  ${startPageTags(settings)}\n</head>`);
+  const top = /<meta charset="[^"]*">/i.exec(indexHtml) ?? /<head[^>]*>/i.exec(indexHtml);
+  if (top === null) throw new Error('The start page has no <head>');
+  const at = top.index + top[0].length;
+  return `${indexHtml.slice(0, at)}\n  ${startPageTags(settings, extraOrigins)}${indexHtml.slice(at)}`;
 }
