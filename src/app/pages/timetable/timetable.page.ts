@@ -80,6 +80,14 @@ export class TimetablePage {
     return titles;
   }
 
+  /**
+   * Most titles hold no markup, no entity and no line break; shown as text they look the same and
+   * spare the sanitiser a pass per row.
+   */
+  protected isPlainText(title: string): boolean {
+    return !/[<&\n]/.test(title);
+  }
+
   lineBreaks(text: string): string {
     return text.replaceAll('\n', '<br>');
   }
