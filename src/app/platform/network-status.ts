@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 export interface ConnectionStatus {
@@ -10,13 +11,16 @@ export interface ListenerHandle {
 }
 
 /** The device's network status: a query and change notices. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkStatus() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorNetworkStatus() : new BrowserNetworkStatus()),
+})
 export abstract class NetworkStatus {
   abstract getStatus(): Promise<ConnectionStatus>;
   abstract addListener(listener: (status: ConnectionStatus) => void): Promise<ListenerHandle>;
 }
 
-/** Capacitor's network plugin: the platform's notices natively, online/offline events on the web. */
+/** Capacitor's network plugin: the platform's notices in the native shell. */
 export class CapacitorNetworkStatus extends NetworkStatus {
   getStatus(): Promise<ConnectionStatus> {
     return Network.getStatus();
@@ -24,5 +28,25 @@ export class CapacitorNetworkStatus extends NetworkStatus {
 
   addListener(listener: (status: ConnectionStatus) => void): Promise<ListenerHandle> {
     return Network.addListener('networkStatusChange', listener);
+  }
+}
+
+/** The browser's online and offline events, as the plugin's browser code reports them. */
+export class BrowserNetworkStatus extends NetworkStatus {
+  async getStatus(): Promise<ConnectionStatus> {
+    return { connected: navigator.onLine };
+  }
+
+  async addListener(listener: (status: ConnectionStatus) => void): Promise<ListenerHandle> {
+    const online = () => listener({ connected: true });
+    const offline = () => listener({ connected: false });
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return {
+      remove: async () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      },
+    };
   }
 }

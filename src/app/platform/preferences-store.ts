@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The app's private, persistent key-value store of texts. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPreferencesStore() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPreferencesStore() : new BrowserPreferencesStore()),
+})
 export abstract class PreferencesStore {
   /** Yields the stored text, or null when the key is not present. */
   abstract get(key: string): Promise<string | null>;
@@ -10,7 +14,7 @@ export abstract class PreferencesStore {
   abstract remove(key: string): Promise<void>;
 }
 
-/** Capacitor's preferences: the platform's store natively, `CapacitorStorage.<key>` in localStorage on the web. */
+/** Capacitor's preferences: the platform's own store in the native shell. */
 export class CapacitorPreferencesStore extends PreferencesStore {
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
@@ -23,5 +27,26 @@ export class CapacitorPreferencesStore extends PreferencesStore {
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/**
+ * localStorage under "CapacitorStorage.<key>", which is where the preferences plugin keeps its values
+ * in a browser. Reading it directly spares a cold start the download of the plugin's browser code
+ * before the first page may open.
+ */
+export class BrowserPreferencesStore extends PreferencesStore {
+  static readonly PREFIX = 'CapacitorStorage.';
+
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(BrowserPreferencesStore.PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(BrowserPreferencesStore.PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BrowserPreferencesStore.PREFIX + key);
   }
 }

@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { globeOutline, mailOutline } from 'ionicons/icons';
 import { EMPTY_SATELLITE_ITEM } from '../../models/satellite-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';

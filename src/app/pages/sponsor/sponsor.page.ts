@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { globeOutline } from 'ionicons/icons';
 import { EMPTY_SPONSOR_ITEM } from '../../models/sponsor-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';

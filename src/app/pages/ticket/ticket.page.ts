@@ -15,7 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { checkmarkCircleOutline, scanCircleOutline, trash } from 'ionicons/icons';
 import { TicketItem } from '../../models/ticket-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
