@@ -93,6 +93,15 @@ describe('StreamPage', () => {
     expect(log.mock.calls).toEqual([['Not Safari'], ['Not Safari']]);
   });
 
+  it('hands neither a player nor the video element an address of another scheme', () => {
+    const fixture = open();
+    arrive(fixture, [{ ...stream('main'), url: 'javascript:void 0', image: 'javascript:void 0' }, stream('oldschool')]);
+    vi.advanceTimersByTime(1000);
+    const videos = [...fixture.nativeElement.querySelectorAll('video')] as HTMLVideoElement[];
+    expect(videos.map((video) => video.hasAttribute('poster'))).toEqual([false, true]);
+    expect(playback.players.map((player) => player.source)).toEqual(['https://event.example/streams/oldschool.m3u8']);
+  });
+
   it.each([
     ['native HLS only', { mediaSource: false, nativeHls: true }, [['Probably Safari']], 1],
     ['neither', { mediaSource: false, nativeHls: false }, [], 0],

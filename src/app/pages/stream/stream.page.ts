@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { StreamItem } from '../../models/stream-item';
+import { isWebAddress } from '../../models/web-address';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { HlsPlayback, StreamPlayer } from '../../platform/hls-playback';
 import { StreamService } from '../../services/stream.service';
@@ -46,7 +47,14 @@ import { RichTextComponent } from '../feed/rich-text.component';
       </ion-refresher>
       @for (stream of streamItems(); track $index; let i = $index) {
         <ion-card>
-          <video #player [id]="'player_' + i" [poster]="stream.image" controls preload="none" playsinline></video>
+          <video
+            #player
+            [id]="'player_' + i"
+            [attr.poster]="isWebAddress(stream.image) ? stream.image : null"
+            controls
+            preload="none"
+            playsinline
+          ></video>
           <ion-card-header>
             <ion-card-subtitle>{{ stream.provider }}</ion-card-subtitle>
             <ion-card-title>{{ stream.name }}</ion-card-title>
@@ -80,6 +88,8 @@ export class StreamPage {
     settled: () => this.initVideoStreams(),
   });
   protected readonly streamItems = this.feed.value;
+  // A poster or stream of another scheme ("javascript:") is never handed to the video element.
+  protected readonly isWebAddress = isWebAddress;
   private players: StreamPlayer[] = [];
 
   constructor() {
@@ -92,7 +102,7 @@ export class StreamPage {
     this.releasePlayers();
     (this.streamItems() ?? []).forEach((stream, index) => {
       const video = this.videos().find((element) => element.nativeElement.id === `player_${index}`)?.nativeElement;
-      if (video === undefined) return;
+      if (video === undefined || !isWebAddress(stream.url)) return;
       if (this.playback.isSupported()) {
         const player = this.playback.createPlayer();
         player.loadSource(stream.url);

@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { VotingEntry } from '../../models/voting-entry';
+import { isWebAddress } from '../../models/web-address';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
 import { VoteService } from '../../services/vote.service';
@@ -125,7 +126,8 @@ export class VotePage implements ViewDidEnter {
 
   protected audioOf(entry: VotingEntry): string | null {
     const url = entry.audio?.url;
-    return entry.has_audio === true && isText(url) ? url : null;
+    // A tune of another scheme ("javascript:") is never handed to the audio element.
+    return entry.has_audio === true && isWebAddress(url) ? url : null;
   }
 
   /**
