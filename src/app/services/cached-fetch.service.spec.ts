@@ -81,6 +81,21 @@ describe('CachedFetchService', () => {
     expect(logLines()).toEqual(['not cached', 'get data from cache']);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['JSON null', null],
+    ['a list', [{ data: ['a'] }]],
+    ['a bare text', 'data'],
+  ])('fails on %s, which is not a document, and asks again for the next listener', async (_, body) => {
+    const failed = firstValueFrom(news());
+    http.expectOne(url).flush(body);
+    await expect(failed).rejects.toThrow('not a JSON object');
+
+    const retried = firstValueFrom(news());
+    http.expectOne(url).flush({ data: ['back'] });
+    expect(await retried).toEqual(['back']);
+  });
+
   it('delivers an absent value when the body lacks the selected field', async () => {
     const response = firstValueFrom(news());
     http.expectOne(url).flush({ other: 1 });

@@ -1,7 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { map, Observable, ReplaySubject, share } from 'rxjs';
+import { isJsonObject } from '../models/json-object';
 import { CacheService } from './cache.service';
+
+/** Raised for a success answer that is not one JSON object: an empty body, a list, a bare value. */
+class NotADocumentError extends Error {
+  constructor() {
+    super('The answer is not a JSON object');
+    this.name = 'NotADocumentError';
+  }
+}
 
 /** The one way data services load: a GET shared by every listener and kept for five minutes. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +21,8 @@ export class CachedFetchService {
   /**
    * Yields the shared response for `url`, reduced by `select`. The request starts when the first
    * listener attaches; its value is replayed to later ones; a failure is not, so the next listener
-   * asks again. `force` always makes a new shared response and replaces the cached one.
+   * asks again. `force` always makes a new shared response and replaces the cached one. An answer
+   * that is not one JSON object fails like an error status, so the page keeps what it shows.
    */
   fetch<T>(service: string, url: string, select: (body: unknown) => T, force = false): Observable<T> {
     const key = { service, url };
@@ -25,7 +35,11 @@ export class CachedFetchService {
     }
     console.log('not cached');
     const shared = this.http.get<unknown>(url).pipe(
-      map(select),
+      // An empty body reaches here as null, like the JSON text "null".
+      map((body) => {
+        if (!isJsonObject(body)) throw new NotADocumentError();
+        return select(body);
+      }),
       share({
         connector: () => new ReplaySubject<T>(1),
         resetOnError: true,
