@@ -110,6 +110,9 @@ describe('AuthenticationService', () => {
   it.each([
     ['cannot be read', () => (protectedStore.failReads = true)],
     ['holds no JSON', () => protectedStore.values.set('user', `{"api_token":"${token}"`)],
+    ['holds a bare value', () => protectedStore.values.set('user', '5')],
+    ['holds a record without a token', () => protectedStore.values.set('user', '{"name":"Lumen","api_token":7}')],
+    ['is empty and the plain store holds a list', () => preferences.values.set('user', '[1]')],
   ])('starts logged out, without logging the record, when the protected store %s', async (_case, spoil) => {
     spoil();
     const service = await launch();

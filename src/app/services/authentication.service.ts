@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AuthenticationResponse, UserRecord } from '../models/user-record';
+import { AuthenticationResponse, toUserRecord, UserRecord } from '../models/user-record';
 import { ProtectedStore } from '../platform/protected-store';
 import { StorageService } from './storage.service';
 
@@ -68,13 +68,14 @@ export class AuthenticationService {
 
   private async readProtected(): Promise<UserRecord | null> {
     const text = await this.protectedStore.get(USER);
-    return text === null ? null : (JSON.parse(text) as UserRecord | null);
+    return text === null ? null : (toUserRecord(JSON.parse(text)) ?? null);
   }
 
   /** An earlier installation kept the record in the plain store: move it to the protected one. */
   private async moveFromPlainStore(): Promise<UserRecord | null> {
-    const record = await this.storage.get<UserRecord>(USER);
-    if (record === null) return null;
+    // Something that is not a record is left where it is, and nobody is logged in by it.
+    const record = toUserRecord(await this.storage.get<unknown>(USER));
+    if (record === undefined) return null;
     await this.protectedStore.set(USER, JSON.stringify(record));
     await this.storage.remove(USER);
     return record;

@@ -93,6 +93,7 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ error: 'x' }, { status: 401, statusText: 'Unauthorized' })],
     ['an answer without a user record', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ data: null })],
+    ['a user record without a token', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ data: { name: 'Lumen', api_token: 7 } })],
     ['no answer', (request: ReturnType<HttpTestingController['expectOne']>) => request.error(new ProgressEvent('error'))],
   ])('shows the login alert after %s and keeps the form', async (_case, answer) => {
     const page = open();

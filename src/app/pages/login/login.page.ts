@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons/components';
 import { checkmarkCircleOutline, scanCircleOutline } from 'ionicons/icons';
 import { firstValueFrom, map, Observable } from 'rxjs';
 import { isJsonObject } from '../../models/json-object';
-import { AuthenticationResponse, UserRecord } from '../../models/user-record';
+import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CodeField } from '../../services/code-field';
@@ -127,10 +127,11 @@ export class LoginPage {
 
   /** Keeps the user record and opens the news with the menu; false when there is no record to keep. */
   private async logIn(response: AuthenticationResponse): Promise<boolean> {
-    const record: unknown = isJsonObject(response) ? response['data'] : undefined;
-    if (!isJsonObject(record)) return false;
+    // A record without a token would log the visitor in to pages that can load nothing.
+    const record = toUserRecord(isJsonObject(response) ? response['data'] : undefined);
+    if (record === undefined) return false;
     try {
-      await this.authentication.doLogin(record as UserRecord);
+      await this.authentication.doLogin(record);
     } catch {
       // The record could not be stored: the visitor stays logged out and is told as for a refusal.
       return false;
