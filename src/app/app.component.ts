@@ -85,10 +85,13 @@ export class AppComponent implements OnInit {
 
   protected openPage(item: NavigationItem, position: number): void {
     const queryParams = item.dataUrl === undefined ? {} : { dataUrl: item.dataUrl };
-    this.navController.navigateRoot([item.url, position], { queryParams }).catch((error: unknown) => {
-      // The document may name a page this app does not have: the current page stays.
-      console.error('No such page:', item.url, error instanceof Error ? error.message : '');
-    });
+    // The document may name a page this app does not have, or none at all (the router refuses that
+    // at once rather than by its promise): either way the current page stays.
+    Promise.resolve()
+      .then(() => this.navController.navigateRoot([item.url, position], { queryParams }))
+      .catch((error: unknown) => {
+        console.error('No such page:', item.url, error instanceof Error ? error.message : '');
+      });
     void this.closeMenu();
   }
 
