@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { staticClosure, startPageScripts } from '../tools/module-graph.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
 
@@ -24,25 +25,9 @@ function initialFiles(indexHtml: string, pattern: RegExp): string[] {
   return [...indexHtml.matchAll(pattern)].map((match) => match[1]).filter((file) => !/^(https?:)?\/\//.test(file));
 }
 
-// Static imports and re-exports of a minified module; `import("./x.js")` (a lazy chunk) does not match.
-const STATIC_IMPORT = /(?:import|export)(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+)?\s*(?:from)?\s*"\.\/([\w.-]+\.js)"/g;
-
-/** The start page's scripts and every chunk they import statically: what runs before the first route. */
-function initialScripts(appDir: string, entries: string[]): string[] {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const source = readFileSync(join(appDir, file), 'utf8');
-    for (const match of source.matchAll(STATIC_IMPORT)) visit(match[1]);
-  };
-  entries.forEach(visit);
-  return [...seen];
-}
-
 export function bundleRows(appDir: string): Row[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const initialJs = initialScripts(appDir, initialFiles(index, /<script[^>]+src="([^"]+\.js)"/g));
+  const initialJs = staticClosure(appDir, startPageScripts(index));
   const initialCss = initialFiles(index, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g);
   const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js'));
   const lazy = allJs

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
+import { demoUrl } from './info-helpers';
 
 const OFFLINE = 'No internet connection';
 
@@ -7,6 +8,11 @@ async function serveNavigation(page: Page, items: unknown): Promise<void> {
   await page.route('**/app/navigation.json', (route: Route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { items } }) }),
   );
+}
+
+/** The page's address is the route `path` with `dataUrl` in its query. */
+async function expectOpened(page: Page, path: string, dataUrl: string): Promise<void> {
+  await expect(page).toHaveURL((url) => url.pathname === path && url.searchParams.get('dataUrl') === dataUrl);
 }
 
 function menu(page: Page) {
@@ -62,20 +68,20 @@ test.describe('the menu', () => {
 
   test('shows groups one at a time, protected entries by login state, and opens entries by position', async ({ page }) => {
     await serveNavigation(page, [
-      { title: 'About', icon: 'information-circle', url: 'ContentPage', dataUrl: 'http://127.0.0.1:1/content/about.json' },
+      { title: 'About', icon: 'information-circle', url: 'ContentPage', dataUrl: demoUrl('content/about.json') },
       {
         title: 'Account',
         icon: 'person',
         items: [
           { title: 'Login', url: 'LoginPage', isProtected: true, visibleWhenloggedIn: false },
           { title: 'Logout', url: 'LogoutPage', isProtected: true, visibleWhenloggedIn: true },
-          { title: 'Rules', url: 'ContentPage', dataUrl: 'http://127.0.0.1:1/content/rules.json' },
+          { title: 'Rules', url: 'ContentPage', dataUrl: demoUrl('content/rules.json') },
         ],
       },
       {
         title: 'Venue',
         icon: 'map',
-        items: [{ title: 'Travel', url: 'ContentPage', dataUrl: 'http://127.0.0.1:1/content/travel.json' }],
+        items: [{ title: 'Travel', url: 'ContentPage', dataUrl: demoUrl('content/travel.json') }],
       },
       { title: 'Demozoo', icon: 'open', url: 'external', dataUrl: 'https://demozoo.example/' },
     ]);
@@ -94,16 +100,16 @@ test.describe('the menu', () => {
     await expect(entries.getByText('Login', { exact: true })).toBeHidden();
 
     await entries.getByText('Travel', { exact: true }).click();
-    await expect(page).toHaveURL(/\/ContentPage\/0\?dataUrl=http:%2F%2F127\.0\.0\.1:1%2Fcontent%2Ftravel\.json$/);
+    await expectOpened(page, '/ContentPage/0', demoUrl('content/travel.json'));
     await expect(entries.locator('ion-item.current')).toHaveText('Travel');
 
     await entries.getByText('Account', { exact: true }).click();
     // "Rules" is the third entry of its group, counted over the hidden "Logout" too.
     await entries.getByText('Rules', { exact: true }).click();
-    await expect(page).toHaveURL(/\/ContentPage\/2\?dataUrl=/);
+    await expectOpened(page, '/ContentPage/2', demoUrl('content/rules.json'));
 
     await entries.getByText('About', { exact: true }).click();
-    await expect(page).toHaveURL(/\/ContentPage\/0\?dataUrl=http:%2F%2F127\.0\.0\.1:1%2Fcontent%2Fabout\.json$/);
+    await expectOpened(page, '/ContentPage/0', demoUrl('content/about.json'));
   });
 
   test('opens a link entry outside the app', async ({ page, context }) => {

@@ -47,7 +47,7 @@ test('shows the zone, what is on, and the current slot highlighted', async ({ pa
   await expect(rows(page).locator('.time')).toHaveText(['10:00', '11:00', '', '11:30', '12:00', '', '10:00']);
   await expect(rows(page)).toHaveClass([/^(?!.*current)/, /current/, /current/, /^(?!.*current)/, /^(?!.*current)/, /^(?!.*current)/, /^(?!.*current)/]);
   await expect(rows(page).nth(1)).toHaveCSS('background-color', 'rgb(19, 135, 136)');
-  const badge = rows(page).nth(2).locator('ion-badge');
+  const badge = rows(page).nth(2).locator('.badge');
   await expect(badge).toHaveText('Stream');
   await expect(badge).toHaveCSS('background-color', 'rgb(195, 177, 225)');
   await expect(badge).toHaveCSS('color', 'rgb(0, 0, 0)');

@@ -1,10 +1,11 @@
-// Adds the settings-dependent tags to a built start page. Run after `ng build`:
-//   node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
+// Adds the settings-dependent tags and the first page's module preloads to a built start page. Run
+// after `ng build`:  node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { environment } from '../src/environments/environment.ts';
 import { parseDotEnv } from './build-settings.ts';
+import { firstRoutePreloads } from './first-route-preload.ts';
 import { contentOrigins, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
@@ -23,4 +24,6 @@ try {
   console.error(`Build settings: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-writeFileSync(indexFile, withStartPageTags(readFileSync(indexFile, 'utf8'), environment, origins));
+const built = readFileSync(indexFile, 'utf8');
+const preloads = firstRoutePreloads(dirname(indexFile), built).join('\n  ');
+writeFileSync(indexFile, withStartPageTags(built, environment, origins).replace('</head>', `  ${preloads}\n</head>`));

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -22,7 +21,6 @@ import { clockText, startTimeText, zoneText } from './event-start';
     IonHeader,
     IonContent,
     IonRefresher,
-    IonBadge,
     ConnectivityModule,
     BusyLogoComponent,
     FeedToolbarComponent,
