@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject, Subscription } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { LiveVotingEntry } from '../models/voting-entry';
 import { LivePollRequest, LiveVoteService } from './live-vote.service';
 
@@ -77,6 +77,39 @@ describe('LiveVoteService', () => {
     }
     nextRequest().flush({ data: [live(1)] });
     expect(results).toHaveLength(1);
+  });
+
+  it('keeps one timer and one listener on its stop signal through 1,000 failed polls in a row', () => {
+    subscription.unsubscribe();
+    let stopListeners = 0;
+    const countedStop = new Observable<void>((subscriber) => {
+      stopListeners += 1;
+      const inner = stop.subscribe(subscriber);
+      return () => {
+        stopListeners -= 1;
+        inner.unsubscribe();
+      };
+    });
+    subscription = TestBed.inject(LiveVoteService)
+      .poll(() => current, countedStop)
+      .subscribe((entries) => results.push(entries));
+    const failures = [
+      (request: TestRequest) => request.flush('down', { status: 503, statusText: 'Unavailable' }),
+      (request: TestRequest) => request.error(new ProgressEvent('error')),
+      (request: TestRequest) => request.flush('<html>proxy</html>'),
+    ];
+    advance(1);
+    for (let poll = 0; poll < 1000; poll++) {
+      failures[poll % failures.length](nextRequest());
+      advance(10_000);
+    }
+    expect(vi.getTimerCount()).toBe(1);
+    expect(stopListeners).toBe(1);
+    nextRequest().flush({ data: [live(1)] });
+    expect(results.map((list) => list.map((entry) => entry.id))).toEqual([[1]]);
+    stop.next();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(stopListeners).toBe(0);
   });
 
   it('builds each request from the data URL and token of that moment, and skips a tick with none', () => {
