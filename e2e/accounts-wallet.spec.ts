@@ -140,18 +140,29 @@ test('keeps one ticket per code and the order of adding, removes by swiping, and
   await expect(currentPage(page).getByText('Swipe left on a ticket to remove it.')).toBeHidden();
 });
 
-test('keeps a stored wallet it cannot read aside and still takes new tickets', async ({ page }) => {
-  await page.evaluate((key) => localStorage.setItem(key, '{"not":"a list"}'), preferenceKey('tickets'));
-  await page.reload();
-  await expectOnPage(page, 'My tickets');
-  await expect(currentPage(page).getByText("You haven't scanned any tickets yet.")).toBeVisible();
-  await addTicket(page, DAY.lastName, DAY.code);
-  await expect(wallet(page)).toHaveCount(1);
+const HELD = { order_number: 'Order 24-10877', type: 'Day ticket', code: 'VEL24-Q9L4C2', first_name: 'Ilse', last_name: 'Kaur' };
 
-  const kept = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('CapacitorStorage.tickets_unreadable_'))
-      .map((key) => localStorage.getItem(key)),
-  );
-  expect(kept).toEqual(['{"not":"a list"}']);
-});
+for (const [kind, stored, readable] of [
+  ['that is not a list', '{"not":"a list"}', []],
+  ['cut off while it was written', `[${JSON.stringify(HELD).slice(0, 40)}`, []],
+  ['that is not JSON at all', '\u0000[[garbage', []],
+  ['holding entries that are no tickets', `[${JSON.stringify(HELD)},7,{"code":5}]`, [HELD.code]],
+] as const) {
+  test(`keeps a stored wallet ${kind} aside and still takes new tickets`, async ({ page }) => {
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [preferenceKey('tickets'), stored]);
+    await page.reload();
+    await expectOnPage(page, 'My tickets');
+    await expect(wallet(page)).toHaveCount(readable.length);
+    if (readable.length === 0) await expect(currentPage(page).getByText("You haven't scanned any tickets yet.")).toBeVisible();
+    await addTicket(page, DAY.lastName, DAY.code);
+    await expect(wallet(page)).toHaveCount(readable.length + 1);
+    await expect(wallet(page).last()).toContainText('Müller-Lüdenscheidt');
+
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.tickets_unreadable_'))
+        .map((key) => localStorage.getItem(key)),
+    );
+    expect(kept).toEqual([stored]);
+  });
+}

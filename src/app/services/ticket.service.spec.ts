@@ -102,6 +102,8 @@ describe('TicketService', () => {
 
     it.each([
       ['text that is not JSON', 'not json', []],
+      ['a list cut off while it was written', `[${JSON.stringify(ticket('A')).slice(0, 30)}`, []],
+      ['a JSON number', '42', []],
       ['a JSON object', '{"code":"A"}', []],
       ['a JSON text', '"A"', []],
       ['a list with entries that are no tickets', `[${JSON.stringify(ticket('A'))}, 7, {"code": "B"}]`, ['A']],
