@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,13 +12,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { NavigationItem } from './models/navigation-item';
 import { LinkOpener } from './platform/link-opener';
 import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
+import { whenIdle } from './platform/when-idle';
 import { AuthenticationService } from './services/authentication.service';
 import { NavigationService } from './services/navigation.service';
 import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
@@ -47,6 +48,8 @@ export class AppComponent implements OnInit {
   /** One collapsed flag per top-level position. */
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
+  /** The menu's rows are drawn once the first page has been, which a cold start waits for. */
+  protected readonly menuShown = signal(false);
   protected readonly rowKind = menuRowKind;
   protected readonly iconSrc = menuIconSrc;
 
@@ -139,12 +142,18 @@ export class AppComponent implements OnInit {
   }
 
   private trackCurrentUrl(): void {
+    const ends = this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      takeUntilDestroyed(this.destroyRef),
+    );
+    ends.subscribe((event) => this.currentUrl.set(event.urlAfterRedirects));
+    // Also after a first navigation that failed, so that the menu is there to go elsewhere.
     this.router.events
       .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        take(1),
       )
-      .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects));
+      .subscribe(() => whenIdle(() => this.menuShown.set(true)));
   }
 }
 
