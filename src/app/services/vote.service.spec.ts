@@ -92,12 +92,17 @@ describe('VoteService', () => {
     it.each([
       ['data is not a list', { data: { id: 1 } }, []],
       ['data is missing', {}, []],
-      ['the body is not an object', ['x'], []],
       ['the list holds things that are not entries', { data: [null, 3, entry(), 'x'] }, [entry()]],
     ])('gives a list of entries when %s', async (_case, body, expected) => {
       const list = firstValueFrom(service.getEntries(template, apiToken));
       http.expectOne(entriesUrl()).flush(body);
       expect(await list).toEqual(expected);
+    });
+
+    it('fails, like an error status, when the body is not an object, so the page keeps its list', async () => {
+      const list = firstValueFrom(service.getEntries(template, apiToken));
+      http.expectOne(entriesUrl()).flush(['x']);
+      await expect(list).rejects.toThrow();
     });
   });
 
