@@ -64,6 +64,8 @@ async function audit(url: string): Promise<LighthouseRun> {
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   const failed = (category: string) =>
     (categories[category]?.auditRefs ?? [])
+      // Audits of weight 0 are notes that do not count towards the score (source maps, for one).
+      .filter((ref) => ref.weight > 0)
       .map((ref) => audits[ref.id])
       .filter((entry) => entry && entry.scoreDisplayMode === 'binary' && entry.score !== 1)
       .map((entry) => entry.id);
