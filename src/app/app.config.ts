@@ -4,14 +4,16 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonic } from './ionic-providers';
+import { prefersReducedMotion } from './platform/reduced-motion';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Modal pages take their componentProps as signal inputs.
-    provideIonic({ mode: 'md', useSetInputAPI: true }),
+    // Modal pages take their componentProps as signal inputs. Pages, the menu and overlays appear
+    // without sliding for visitors who asked for less motion.
+    provideIonic({ mode: 'md', useSetInputAPI: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     importProvidersFrom(AppRoutingModule),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),

@@ -11,6 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EntryItem } from '../../models/entry-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 
@@ -25,6 +26,7 @@ import { ConnectivityModule } from '../../modules/connectivity/connectivity.modu
     IonButton,
     IonTitle,
     IonContent,
+    KeyboardScrollDirective,
     IonList,
     IonListHeader,
     IonItem,

@@ -10,6 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EntryItem } from '../../models/entry-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -26,6 +27,7 @@ import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     IonCard,
     IonCardHeader,

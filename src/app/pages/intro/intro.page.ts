@@ -14,6 +14,7 @@ import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { INTRO_VISITED } from '../../guards/intro.guard';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { StorageService } from '../../services/storage.service';
 
 register();
@@ -32,7 +33,8 @@ export class IntroPage implements AfterViewInit {
   private readonly navController = inject(NavController);
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
-  readonly slideOpts = { initialSlide: 0, speed: 400 };
+  // The slides change without sliding for visitors who asked for less motion.
+  readonly slideOpts = { initialSlide: 0, speed: prefersReducedMotion() ? 0 : 400 };
 
   ngAfterViewInit(): void {
     this.startSlides();

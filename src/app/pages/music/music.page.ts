@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EMPTY_MUSIC_ITEM } from '../../models/music-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { MusicService } from '../../services/music.service';
@@ -18,6 +19,7 @@ import { RichTextComponent } from '../feed/rich-text.component';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     ConnectivityModule,
     BusyLogoComponent,

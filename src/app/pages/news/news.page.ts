@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { NewsItem } from '../../models/news-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { NewsService } from '../../services/news.service';
@@ -21,6 +22,7 @@ import { RichTextComponent } from '../feed/rich-text.component';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     IonCard,
     IonCardHeader,

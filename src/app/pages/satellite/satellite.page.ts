@@ -9,6 +9,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { addIcons } from 'ionicons/components';
 import { globeOutline, mailOutline } from 'ionicons/icons';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EMPTY_SATELLITE_ITEM } from '../../models/satellite-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { LinkOpener } from '../../platform/link-opener';
@@ -26,6 +27,7 @@ import { RichTextComponent } from '../feed/rich-text.component';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     IonList,
     IonItem,

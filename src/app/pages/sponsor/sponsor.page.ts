@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { addIcons } from 'ionicons/components';
 import { globeOutline } from 'ionicons/icons';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EMPTY_SPONSOR_ITEM } from '../../models/sponsor-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { LinkOpener } from '../../platform/link-opener';
@@ -25,6 +26,7 @@ import { RichTextComponent } from '../feed/rich-text.component';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     IonList,
     IonItem,

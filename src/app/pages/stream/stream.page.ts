@@ -7,6 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { StreamItem } from '../../models/stream-item';
 import { isWebAddress } from '../../models/web-address';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
@@ -24,6 +25,7 @@ import { RichTextComponent } from '../feed/rich-text.component';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     IonCard,
     IonCardHeader,

@@ -11,6 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { TicketItem } from '../../models/ticket-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { TicketQrCodeComponent } from '../ticket/ticket-qr-code.component';
@@ -26,6 +27,7 @@ import { TicketQrCodeComponent } from '../ticket/ticket-qr-code.component';
     IonButton,
     IonTitle,
     IonContent,
+    KeyboardScrollDirective,
     IonList,
     IonListHeader,
     IonItem,

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { TimetableDay } from '../../models/timetable-day';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { TimetableService } from '../../services/timetable.service';
@@ -20,6 +21,7 @@ import { clockText, startTimeText, zoneText } from './event-start';
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     ConnectivityModule,
     BusyLogoComponent,

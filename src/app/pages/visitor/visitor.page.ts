@@ -6,6 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { VisitorRecord } from '../../models/visitor-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { CountryService } from '../../services/country.service';
@@ -25,6 +26,7 @@ export const COUNTRY_RESET_MS = 500;
   imports: [
     IonHeader,
     IonContent,
+    KeyboardScrollDirective,
     IonRefresher,
     IonSearchbar,
     IonItem,
