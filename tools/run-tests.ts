@@ -47,8 +47,14 @@ function playwrightCounts(file: string, status: number): Counts {
   return counted(stats['expected'] + stats['flaky'], stats['unexpected'], status);
 }
 
+/** The generated settings module, which the app's code and the start-page tool import. */
+function writeSettings(): boolean {
+  return run('node', ['--import', 'tsx', 'tools/write-environment.ts']) === 0;
+}
+
 /** The Node side (server, tools, tests, benchmark) runs untyped through tsx, so it is checked here. */
 function typeCheck(): Counts {
+  if (!writeSettings()) return { passed: 0, failed: 1 };
   const status = run('npx', ['tsc', '-p', 'tsconfig.node.json']);
   return { passed: 0, failed: status === 0 ? 0 : 1 };
 }
@@ -60,7 +66,7 @@ function serverTests(): Counts {
 }
 
 function unitTests(): Counts {
-  if (run('node', ['--import', 'tsx', 'tools/write-environment.ts']) !== 0) return { passed: 0, failed: 1 };
+  if (!writeSettings()) return { passed: 0, failed: 1 };
   const file = join(reports, 'unit.json');
   const status = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${file}`, '--reporters=default']);
   return vitestCounts(file, status);
