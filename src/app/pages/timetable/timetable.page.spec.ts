@@ -133,5 +133,18 @@ describe('TimetablePage', () => {
     expect(rows(element)).toEqual([{ time: '', current: false }]);
     expect(element.querySelector('.banner')).toBeNull();
   });
-});
 
+  it('draws a long timetable a day at a time, the first screen at once, and ends with every row', () => {
+    vi.useFakeTimers({ now: new Date(2027, 2, 26, 23, 0), toFake: ['Date', 'setTimeout'] });
+    const event = { start: '2027-03-27T10:00:00', category: 'General', title: 'Talk', backgroundColor: '#fff' };
+    days = Array.from({ length: 4 }, (_, n) => ({ day: `Day ${n}`, events: Array.from({ length: 30 }, () => ({ ...event })) }));
+    const fixture = render();
+    const element: HTMLElement = fixture.nativeElement;
+    // 40 rows fill the first screen: two days of 30.
+    expect(element.querySelectorAll('tr')).toHaveLength(60);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(element.querySelectorAll('tr')).toHaveLength(120);
+    expect(element.querySelectorAll('h1')).toHaveLength(4);
+  });
+});

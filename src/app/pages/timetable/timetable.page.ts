@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { TimetableDay } from '../../models/timetable-day';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { whenIdle } from '../../platform/when-idle';
 import { TimetableService } from '../../services/timetable.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
@@ -13,6 +14,9 @@ import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
+
+/** Rows that fill a phone's first screen and some. */
+const FIRST_SCREEN_ROWS = 40;
 
 /** The timetable: one table per day, the visitor's zone, and what is on now. */
 @Component({
@@ -34,10 +38,16 @@ import { clockText, startTimeText, zoneText } from './event-start';
 export class TimetablePage {
   private readonly timetableService = inject(TimetableService);
 
+  // Before the feed: a cached timetable arrives while the feed is being created.
+  /** How many days are drawn: a long timetable is drawn a day at a time (see drawInSteps). */
+  protected readonly drawnDays = signal(0);
+  private drawing = 0;
+
   protected readonly feed = new FeedState<TimetableDay[] | undefined>({
     empty: undefined,
     defaultUrl: `${environment.eventBaseUrl}storage/timetable.json`,
     load: (url, force) => this.timetableService.getData(url, force),
+    arrived: (days) => this.drawInSteps(days ?? []),
   });
   protected readonly timetableDays = this.feed.value;
   /** The time column, worked out once per arrival: a time only where the start text changes. */
@@ -86,6 +96,29 @@ export class TimetablePage {
    */
   protected isPlainText(title: string): boolean {
     return !/[<&\n]/.test(title);
+  }
+
+  /**
+   * The first screen's worth of days at once, then one more day at each quiet moment: drawn in one
+   * go, the whole event's timetable kept a phone busy for a good part of a second before its first
+   * row showed. A short timetable is drawn whole.
+   */
+  private drawInSteps(days: readonly TimetableDay[]): void {
+    const run = ++this.drawing;
+    let drawn = 0;
+    let rows = 0;
+    while (drawn < days.length && (drawn === 0 || rows < FIRST_SCREEN_ROWS)) {
+      rows += days[drawn].events.length;
+      drawn += 1;
+    }
+    this.drawnDays.set(drawn);
+    const next = () => {
+      // A newer arrival starts its own steps.
+      if (run !== this.drawing || this.drawnDays() >= days.length) return;
+      this.drawnDays.update((count) => count + 1);
+      whenIdle(next);
+    };
+    whenIdle(next);
   }
 
   lineBreaks(text: string): string {
