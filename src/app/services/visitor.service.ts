@@ -11,7 +11,7 @@ export class VisitorService {
   private readonly searchTexts = new WeakMap<VisitorRecord, readonly string[]>();
 
   getData(url: string, force = false): Observable<VisitorRecord[]> {
-    return this.cachedFetch.fetch('VisitorService', url, (body) => toVisitorRecords(field('data')(body)), force);
+    return this.cachedFetch.fetch('VisitorService', url, (body) => this.indexed(toVisitorRecords(field('data')(body))), force);
   }
 
   /**
@@ -23,6 +23,12 @@ export class VisitorService {
     // toLowerCase is the Unicode mapping, whatever the device's language.
     const needle = term.toLowerCase();
     return visitors.filter((visitor) => this.searchTextsOf(visitor).some((text) => text.includes(needle)));
+  }
+
+  /** Prepares the search texts as the list arrives, so that the first keystroke costs no more than the next. */
+  private indexed(visitors: VisitorRecord[]): VisitorRecord[] {
+    visitors.forEach((visitor) => this.searchTextsOf(visitor));
+    return visitors;
   }
 
   private searchTextsOf(visitor: VisitorRecord): readonly string[] {
