@@ -101,7 +101,7 @@ test('keeps polling at its ten-second pace while the network flaps every second 
   await page.clock.runFor(10_000);
   await expect(card(page, title)).toBeVisible();
 
-  const { times, open, mostOpen, now } = await polls();
+  const { times, mostOpen, now } = await polls();
   // One poll per ten-second tick since the first, whatever the network did.
   expect(times.length).toBeGreaterThanOrEqual(8);
   expect(times).toHaveLength(Math.floor((now - times[0]) / 10_000) + 1);
@@ -111,5 +111,6 @@ test('keeps polling at its ten-second pace while the network flaps every second 
   expect(times[1] - times[0]).toBeLessThanOrEqual(10_000);
   for (let poll = 2; poll < times.length; poll += 1) expect(times[poll] - times[poll - 1]).toBeCloseTo(10_000, 0);
   expect(mostOpen).toBe(1);
-  expect(open).toBe(0);
+  // A tick may just have sent the next poll; it must end too, not stay open.
+  await expect.poll(async () => (await polls()).open).toBe(0);
 });
