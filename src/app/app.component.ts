@@ -24,6 +24,10 @@ import { AuthenticationService } from './services/authentication.service';
 import { NavigationService } from './services/navigation.service';
 import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
 
+// Ionic's menu animation takes about a third of a second, longer on a slow phone.
+const MENU_CLOSE_RETRY_MS = 50;
+const MENU_CLOSE_ATTEMPTS = 40;
+
 /** The root: the side menu built from the server's navigation document, beside the page stack. */
 @Component({
   selector: 'app-root',
@@ -67,8 +71,17 @@ export class AppComponent implements OnInit {
     this.hideMenu.update((flags) => toggledGroups(flags, index));
   }
 
-  closeMenu(): Promise<boolean> {
-    return this.menu.close();
+  /**
+   * Closes the menu. A menu that is still sliding open ignores a close, so a quick tap (or a quick
+   * keyboard user) would leave it open over the new page: the close is tried again once it stops.
+   */
+  async closeMenu(): Promise<boolean> {
+    for (let attempt = 0; attempt < MENU_CLOSE_ATTEMPTS; attempt++) {
+      if (await this.menu.close()) return true;
+      if (!(await this.menu.isAnimating())) return false;
+      await new Promise((resolve) => setTimeout(resolve, MENU_CLOSE_RETRY_MS));
+    }
+    return false;
   }
 
   protected children(item: NavigationItem): readonly NavigationItem[] {
