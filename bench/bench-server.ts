@@ -5,7 +5,7 @@ import { appBuildFor, buildApp, ROOT } from '../tools/app-build.ts';
 
 export const BENCH_PORT = Number(process.env['BENCH_PORT'] || '4390');
 const OUTPUT_DIR = join(ROOT, '.bench-www');
-const SOURCES = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+const SOURCES = ['src', 'tools', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
 
 export interface BenchServer {
   baseUrl: string;

@@ -129,9 +129,20 @@ async function springTraps(root: Locator, clickLinks = true): Promise<void> {
 }
 
 /** Every text must appear as typed: markup shown literally, never turned into elements. */
+/**
+ * Long lists are drawn a few rows at a time after their first screen, at the browser's quiet moments,
+ * which are rare on a machine running many tests: waits for the last rows too.
+ */
 async function expectLiteral(root: Locator, texts: readonly string[]): Promise<void> {
-  const shown = (await root.evaluate((element) => element.textContent)) ?? '';
-  expect(texts.filter((text) => !shown.includes(text))).toEqual([]);
+  await expect
+    .poll(
+      async () => {
+        const shown = (await root.evaluate((element) => element.textContent)) ?? '';
+        return texts.filter((text) => !shown.includes(text));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
 }
 
 async function expectNothingRan(page: Page, seen: Watch, root: Locator): Promise<void> {

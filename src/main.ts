@@ -5,4 +5,5 @@ import { quietChunkFailures } from './app/quiet-chunk-failures';
 
 quietChunkFailures(window);
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+// The app starts in a task of its own after this script's evaluation: one long task less.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error)));

@@ -1,11 +1,14 @@
-// Adds the settings-dependent tags and the first page's module preloads to a built start page. Run
-// after `ng build`:  node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
+// Adds the settings-dependent tags and the first page's module preloads to a built start page, and
+// marks the code every start runs for eager compilation. Run after `ng build`:
+//   node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { environment } from '../src/environments/environment.ts';
 import { parseDotEnv } from './build-settings.ts';
-import { firstRoutePreloads } from './first-route-preload.ts';
+import { markForEagerCompilation } from './eager-compile.ts';
+import { firstRouteModules, modulePreloads } from './first-route-preload.ts';
+import { staticClosure, startPageScripts } from './module-graph.ts';
 import { contentOrigins, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
@@ -25,5 +28,8 @@ try {
   process.exit(1);
 }
 const built = readFileSync(indexFile, 'utf8');
-const preloads = firstRoutePreloads(dirname(indexFile), built).join('\n  ');
+const appDir = dirname(indexFile);
+const firstPage = firstRouteModules(appDir, built);
+const preloads = modulePreloads(firstPage).join('\n  ');
+markForEagerCompilation(appDir, [...staticClosure(appDir, startPageScripts(built)), ...firstPage]);
 writeFileSync(indexFile, withStartPageTags(built, environment, origins).replace('</head>', `  ${preloads}\n</head>`));

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstRoutePreloads } from './first-route-preload.ts';
+import { firstRouteModules, modulePreloads } from './first-route-preload.ts';
 
 const INDEX = '<html><head></head><body><script src="main-AAAA1111.js" type="module"></script></body></html>';
 
-describe('firstRoutePreloads', () => {
+describe('firstRouteModules', () => {
   let dir: string;
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -24,15 +24,12 @@ describe('firstRoutePreloads', () => {
       'chunk-Frame000.js': 'import{c}from"./chunk-Deep0000.js";const lazy=()=>import("./chunk-Later000.js");',
       'chunk-Deep0000.js': 'export const c=3;',
     });
-    expect(firstRoutePreloads(appDir, INDEX)).toEqual([
-      '<link rel="modulepreload" href="chunk-Page0000.js">',
-      '<link rel="modulepreload" href="chunk-Frame000.js">',
-      '<link rel="modulepreload" href="chunk-Deep0000.js">',
-    ]);
+    expect(firstRouteModules(appDir, INDEX)).toEqual(['chunk-Page0000.js', 'chunk-Frame000.js', 'chunk-Deep0000.js']);
+    expect(modulePreloads(['chunk-Page0000.js'])).toEqual(['<link rel="modulepreload" href="chunk-Page0000.js">']);
   });
 
   it('stops the build when the first page cannot be found in the start scripts', () => {
     const appDir = build({ 'main-AAAA1111.js': 'const n=()=>import("./chunk-News0000.js").then(e=>e.NewsPage);' });
-    expect(() => firstRoutePreloads(appDir, INDEX)).toThrow(/TimetablePage/);
+    expect(() => firstRouteModules(appDir, INDEX)).toThrow(/TimetablePage/);
   });
 });

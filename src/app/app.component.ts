@@ -19,7 +19,7 @@ import { LinkOpener } from './platform/link-opener';
 import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
-import { whenIdle } from './platform/when-idle';
+import { growWhenIdle } from './platform/grow-when-idle';
 import { AuthenticationService } from './services/authentication.service';
 import { NavigationService } from './services/navigation.service';
 import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
@@ -27,6 +27,8 @@ import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-ru
 // Ionic's menu animation takes about a third of a second, longer on a slow phone.
 const MENU_CLOSE_RETRY_MS = 50;
 const MENU_CLOSE_ATTEMPTS = 40;
+// Each menu row is a few components of its own: drawn all at once they held up the first page.
+const MENU_ROWS_PER_STEP = 2;
 
 /** The root: the side menu built from the server's navigation document, beside the page stack. */
 @Component({
@@ -52,8 +54,13 @@ export class AppComponent implements OnInit {
   /** One collapsed flag per top-level position. */
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
-  /** The menu's rows are drawn once the first page has been, which a cold start waits for. */
-  protected readonly menuShown = signal(false);
+  /**
+   * How many of the menu's top-level rows are drawn. They are drawn a few at a time once the first
+   * page has been, which a cold start waits for, and all at once when the menu opens.
+   */
+  protected readonly menuRows = signal(0);
+  private firstNavigationDone = false;
+  private stopMenuRows?: () => void;
   protected readonly rowKind = menuRowKind;
   protected readonly iconSrc = menuIconSrc;
 
@@ -128,6 +135,7 @@ export class AppComponent implements OnInit {
           const entries = Array.isArray(items) ? [...items] : [];
           this.navigationItems.set(entries);
           this.hideMenu.set(entries.map(() => true));
+          if (this.firstNavigationDone) this.drawMenuRows();
           void this.hideSplash();
         },
         error: (error: unknown) => {
@@ -136,6 +144,16 @@ export class AppComponent implements OnInit {
           void this.hideSplash();
         },
       });
+  }
+
+  protected showAllMenuRows(): void {
+    this.stopMenuRows?.();
+    this.menuRows.set(Number.POSITIVE_INFINITY);
+  }
+
+  private drawMenuRows(): void {
+    this.stopMenuRows?.();
+    this.stopMenuRows = growWhenIdle(this.menuRows, () => this.navigationItems().length, MENU_ROWS_PER_STEP);
   }
 
   private async hideSplash(): Promise<void> {
@@ -166,7 +184,10 @@ export class AppComponent implements OnInit {
         filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
         take(1),
       )
-      .subscribe(() => whenIdle(() => this.menuShown.set(true)));
+      .subscribe(() => {
+        this.firstNavigationDone = true;
+        this.drawMenuRows();
+      });
   }
 }
 

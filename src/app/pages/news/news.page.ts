@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -8,12 +8,17 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { NewsItem } from '../../models/news-item';
+import { growWhenIdle } from '../../platform/grow-when-idle';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { NewsService } from '../../services/news.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
+
+/** Posts that fill a phone's first screen; the others are drawn a few at a time after it. */
+const FIRST_SCREEN_POSTS = 3;
+const POSTS_PER_STEP = 2;
 
 /** The news posts; the landing page, so it has an address of its own when opened without one. */
 @Component({
@@ -70,11 +75,22 @@ import { RichTextComponent } from '../feed/rich-text.component';
 })
 export class NewsPage {
   private readonly newsService = inject(NewsService);
+  private readonly drawnPosts = signal(0);
+  private stopDrawing?: () => void;
 
   protected readonly feed = new FeedState<NewsItem[]>({
     empty: [],
     defaultUrl: `${environment.eventBaseUrl}blog/index.json`,
     load: (url, force) => this.newsService.getNews(url, force),
+    arrived: (posts) => {
+      this.stopDrawing?.();
+      this.drawnPosts.set(FIRST_SCREEN_POSTS);
+      this.stopDrawing = growWhenIdle(this.drawnPosts, () => posts.length, POSTS_PER_STEP);
+    },
   });
-  protected readonly newsItems = this.feed.value;
+  protected readonly newsItems = computed(() => this.feed.value().slice(0, this.drawnPosts()));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopDrawing?.());
+  }
 }

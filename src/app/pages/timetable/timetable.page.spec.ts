@@ -134,17 +134,21 @@ describe('TimetablePage', () => {
     expect(element.querySelector('.banner')).toBeNull();
   });
 
-  it('draws a long timetable a day at a time, the first screen at once, and ends with every row', () => {
+  it('draws a long timetable in steps, the first screen at once, and ends with every row and day', () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 26, 23, 0), toFake: ['Date', 'setTimeout'] });
     const event = { start: '2027-03-27T10:00:00', category: 'General', title: 'Talk', backgroundColor: '#fff' };
-    days = Array.from({ length: 4 }, (_, n) => ({ day: `Day ${n}`, events: Array.from({ length: 30 }, () => ({ ...event })) }));
+    const day = (n: number, count: number) => ({ day: `Day ${n}`, events: Array.from({ length: count }, () => ({ ...event })) });
+    days = [day(0, 30), day(1, 30), day(2, 0), day(3, 30), day(4, 0)];
     const fixture = render();
     const element: HTMLElement = fixture.nativeElement;
-    // 40 rows fill the first screen: two days of 30.
-    expect(element.querySelectorAll('tr')).toHaveLength(60);
+    const drawn = () => {
+      fixture.detectChanges();
+      return { rows: element.querySelectorAll('tr').length, days: element.querySelectorAll('h1').length };
+    };
+    expect(drawn()).toEqual({ rows: 20, days: 1 });
+    vi.advanceTimersByTime(200);
+    expect(drawn().rows).toBeGreaterThan(20);
     vi.runAllTimers();
-    fixture.detectChanges();
-    expect(element.querySelectorAll('tr')).toHaveLength(120);
-    expect(element.querySelectorAll('h1')).toHaveLength(4);
+    expect(drawn()).toEqual({ rows: 90, days: 5 });
   });
 });

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { TimetableDay } from '../../models/timetable-day';
+import { TimetableEvent } from '../../models/timetable-event';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
-import { whenIdle } from '../../platform/when-idle';
+import { growWhenIdle } from '../../platform/grow-when-idle';
 import { TimetableService } from '../../services/timetable.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
@@ -15,8 +16,10 @@ import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
 
-/** Rows that fill a phone's first screen and some. */
-const FIRST_SCREEN_ROWS = 40;
+/** Rows that fill a phone's first screen. */
+const FIRST_SCREEN_ROWS = 20;
+/** Rows added at each quiet moment after the first screen. */
+const ROWS_PER_STEP = 10;
 
 /** The timetable: one table per day, the visitor's zone, and what is on now. */
 @Component({
@@ -39,9 +42,9 @@ export class TimetablePage {
   private readonly timetableService = inject(TimetableService);
 
   // Before the feed: a cached timetable arrives while the feed is being created.
-  /** How many days are drawn: a long timetable is drawn a day at a time (see drawInSteps). */
-  protected readonly drawnDays = signal(0);
-  private drawing = 0;
+  /** How many rows are drawn, counted across the days: a long timetable is drawn in steps (see drawInSteps). */
+  private readonly drawnRows = signal(0);
+  private stopDrawing?: () => void;
 
   protected readonly feed = new FeedState<TimetableDay[] | undefined>({
     empty: undefined,
@@ -58,8 +61,24 @@ export class TimetablePage {
       ),
     ),
   );
+  /** The events drawn so far, per day, up to the last day that has any drawn. */
+  protected readonly drawnEvents = computed(() => {
+    const drawn: (readonly TimetableEvent[])[] = [];
+    let left = this.drawnRows();
+    for (const day of this.timetableDays() ?? []) {
+      // A day without events shows its heading as soon as the rows before it are drawn.
+      if (left <= 0 && day.events.length > 0) break;
+      drawn.push(left >= day.events.length ? day.events : day.events.slice(0, left));
+      left -= day.events.length;
+    }
+    return drawn;
+  });
   private loggedDays?: readonly TimetableDay[];
   private loggedCount = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopDrawing?.());
+  }
 
   getTimezone(): string {
     return zoneText(new Date());
@@ -99,26 +118,14 @@ export class TimetablePage {
   }
 
   /**
-   * The first screen's worth of days at once, then one more day at each quiet moment: drawn in one
-   * go, the whole event's timetable kept a phone busy for a good part of a second before its first
-   * row showed. A short timetable is drawn whole.
+   * The first screen's rows at once, then some more at each quiet moment: drawn in one go, the whole
+   * event's timetable kept a phone busy for a good part of a second before its first row showed.
    */
   private drawInSteps(days: readonly TimetableDay[]): void {
-    const run = ++this.drawing;
-    let drawn = 0;
-    let rows = 0;
-    while (drawn < days.length && (drawn === 0 || rows < FIRST_SCREEN_ROWS)) {
-      rows += days[drawn].events.length;
-      drawn += 1;
-    }
-    this.drawnDays.set(drawn);
-    const next = () => {
-      // A newer arrival starts its own steps.
-      if (run !== this.drawing || this.drawnDays() >= days.length) return;
-      this.drawnDays.update((count) => count + 1);
-      whenIdle(next);
-    };
-    whenIdle(next);
+    this.stopDrawing?.();
+    const rows = days.reduce((sum, day) => sum + day.events.length, 0);
+    this.drawnRows.set(FIRST_SCREEN_ROWS);
+    this.stopDrawing = growWhenIdle(this.drawnRows, () => rows, ROWS_PER_STEP);
   }
 
   lineBreaks(text: string): string {
