@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { currentPage } from '../e2e/info-helpers.ts';
+import { PRELOAD_DELAY_MS } from '../src/app/preload-all-pages.ts';
 import { returningVisitor, throttleCpu } from './browser.ts';
 import type { Row } from './report.ts';
 import { summarize } from './stats.ts';
@@ -57,6 +58,16 @@ async function durations(page: Page, count: number): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { benchDurations: number[] }).benchDurations);
 }
 
+/**
+ * Waits until the app has loaded the other pages' code, which it does a few seconds after start:
+ * a visitor who opened this page from the menu types after that.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(PRELOAD_DELAY_MS);
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let count = -1; count !== (count = await loaded()); ) await page.waitForTimeout(500);
+}
+
 async function openVisitorPage(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await returningVisitor(context);
@@ -66,6 +77,7 @@ async function openVisitorPage(browser: Browser, baseUrl: string) {
   const page = await context.newPage();
   await page.goto(`${baseUrl}VisitorPage/0?dataUrl=${encodeURIComponent(dataUrl)}`);
   await currentPage(page).getByText(`${VISITORS} people have signed up!`).waitFor();
+  await settled(page);
   await throttleCpu(page, 4);
   return { context, page };
 }
@@ -75,6 +87,8 @@ export async function visitorSearchRows(browser: Browser, baseUrl: string, runs:
   await watchInputToFrame(page, 'ION-SEARCHBAR', 'ionInput', 'keydown');
   const search = currentPage(page).locator('ion-searchbar input');
   await search.focus();
+  // A visitor taps the search bar before typing: the page's answer to the focus is not a keystroke's.
+  await page.waitForTimeout(250);
   for (const key of KEYS) {
     await page.keyboard.press(key);
     await page.waitForTimeout(250);

@@ -14,7 +14,7 @@ import { VisitorRecord } from '../../models/visitor-record';
 /** Every row has this height, so the rows on screen follow from the scroll position alone. */
 export const VISITOR_ROW_HEIGHT = 44;
 /** Rows kept above and below the screen, so that a quick scroll does not show gaps. */
-const SPARE_ROWS = 10;
+const SPARE_ROWS = 5;
 const DEFAULT_VIEWPORT = 800;
 
 interface ScrollHost extends HTMLElement {
@@ -24,14 +24,15 @@ interface ScrollHost extends HTMLElement {
 /**
  * The visitor rows, of which only those on screen (and a few around them) exist in the page, so
  * that a keystroke in the search costs the same with 50 visitors as with 5,000. It follows the
- * scrolling of the page's content it sits in.
+ * scrolling of the page's content it sits in. Rows are kept by position: a new search result only
+ * changes their texts and flags instead of replacing every row.
  */
 @Component({
   selector: 'app-visitor-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul [style.height.px]="visitors().length * rowHeight" [style.padding-top.px]="first() * rowHeight">
-      @for (visitor of shown(); track visitor) {
+      @for (visitor of shown(); track $index) {
         <li [style.height.px]="rowHeight">
           @if (flagOf(visitor); as flag) {
             <img class="flag" [src]="flag" [alt]="visitor.country_iso_3166_1" (error)="onFlagMissing(visitor)" />
