@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT, markForEagerCompilation } from './eager-compile.ts';
+import { EAGER_COMPILE_HINT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 
 describe('markForEagerCompilation', () => {
   let dir: string;
@@ -21,5 +21,6 @@ describe('markForEagerCompilation', () => {
     expect(read('chunk-B.js')).toBe(`${EAGER_COMPILE_HINT}\nexport const b=1;`);
     expect(read('chunk-Later.js')).toBe('export const c=2;');
     expect(JSON.parse(read('main-A.js.map')).mappings).toBe(';AAAA');
+    expect(scriptsUpTo(dir, ['main-A.js', 'chunk-B.js', 'chunk-Later.js'], 17)).toEqual(['chunk-Later.js']);
   });
 });

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -7,6 +7,17 @@ import { join } from 'node:path';
  * of a script asks it to compile every function of the script as the script loads.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * A page's chunk larger than this carries a library (the stream player, the intro's slides) of which
+ * a page runs only a part: compiling all of it would cost more than it saves.
+ */
+export const EAGER_PAGE_CHUNK_LIMIT = 64 * 1024;
+
+/** The scripts of a build folder no larger than `limit` bytes. */
+export function scriptsUpTo(appDir: string, files: readonly string[], limit: number): string[] {
+  return files.filter((file) => statSync(join(appDir, file)).size <= limit);
+}
 
 /** Marks the given scripts of a build folder for eager compilation; a marked script stays as it is. */
 export function markForEagerCompilation(appDir: string, files: readonly string[]): void {

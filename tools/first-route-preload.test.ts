@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstRouteModules, modulePreloads } from './first-route-preload.ts';
+import { pageChunks } from './module-graph.ts';
 
 const INDEX = '<html><head></head><body><script src="main-AAAA1111.js" type="module"></script></body></html>';
 
@@ -26,6 +27,12 @@ describe('firstRouteModules', () => {
     });
     expect(firstRouteModules(appDir, INDEX)).toEqual(['chunk-Page0000.js', 'chunk-Frame000.js', 'chunk-Deep0000.js']);
     expect(modulePreloads(['chunk-Page0000.js'])).toEqual(['<link rel="modulepreload" href="chunk-Page0000.js">']);
+    expect(pageChunks(appDir, 'main-AAAA1111.js')).toEqual(
+      new Map([
+        ['TimetablePage', 'chunk-Page0000.js'],
+        ['NewsPage', 'chunk-News0000.js'],
+      ]),
+    );
   });
 
   it('stops the build when the first page cannot be found in the start scripts', () => {

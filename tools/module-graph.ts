@@ -21,9 +21,14 @@ export function startPageScripts(indexHtml: string): string[] {
   return [...indexHtml.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]).filter((file) => !/^(https?:)?\/\//.test(file));
 }
 
+/** The lazy chunks that the routes' `loadComponent`s in a built module import, by page class. */
+export function pageChunks(appDir: string, moduleFile: string): Map<string, string> {
+  const source = readFileSync(join(appDir, moduleFile), 'utf8');
+  const loader = /import\(["'`]\.\/([\w.-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.(\w+Page)\)/g;
+  return new Map([...source.matchAll(loader)].map((match) => [match[3], match[1]]));
+}
+
 /** The lazy chunk that a route's `loadComponent` imports for the given page class. */
 export function pageChunk(appDir: string, moduleFile: string, pageClass: string): string | undefined {
-  const source = readFileSync(join(appDir, moduleFile), 'utf8');
-  const loader = new RegExp(`import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${pageClass}\\)`);
-  return loader.exec(source)?.[1];
+  return pageChunks(appDir, moduleFile).get(pageClass);
 }
