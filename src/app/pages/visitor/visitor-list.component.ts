@@ -39,12 +39,7 @@ interface ScrollHost extends HTMLElement {
           } @else {
             <span class="flag"></span>
           }
-          <span class="who">
-            {{ visitor.name }}
-            @if (visitor.group !== '') {
-              / {{ visitor.group }}
-            }
-          </span>
+          <span class="who">{{ label(visitor) }}</span>
         </li>
       }
     </ul>
@@ -100,6 +95,11 @@ export class VisitorListComponent {
 
   constructor() {
     afterNextRender(() => void this.followScrolling());
+  }
+
+  /** One text per row, so that a row showing another visitor changes one text node and nothing else. */
+  protected label(visitor: VisitorRecord): string {
+    return visitor.group === '' ? visitor.name : `${visitor.name} / ${visitor.group}`;
   }
 
   protected flagOf(visitor: VisitorRecord): string | undefined {
