@@ -60,3 +60,23 @@ test('shows only the title for an empty list, and keeps an empty page when the f
   await expect(currentPage(page).locator('ion-card')).toHaveCount(0);
   await expect(page.getByText('boom')).toHaveCount(0);
 });
+
+test('holds the room of a picture that is still loading, so that the text below stays where it is', async ({ page }) => {
+  const url = 'http://127.0.0.1:1/blog/slow-picture.json';
+  const picture = 'http://127.0.0.1:1/pictures/slow.svg';
+  await serveJson(page, url, { data: [{ image: picture, title: 'Slow picture', content: '<p>Below the picture</p>' }] });
+  let release = () => {};
+  await page.route(picture, (route) => {
+    release = () =>
+      void route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600"></svg>' });
+  });
+  await page.goto(pageUrl('NewsPage', url));
+  const text = currentPage(page).locator('app-rich-text');
+  await expect(text).toContainText('Below the picture');
+  const before = await text.boundingBox();
+  const image = await currentPage(page).locator('ion-card img').boundingBox();
+  expect(image?.height).toBeCloseTo((image?.width ?? 0) / 2, 0);
+  release();
+  await expect(currentPage(page).locator('ion-card img')).toHaveJSProperty('complete', true);
+  expect((await text.boundingBox())?.y).toBeCloseTo(before?.y ?? 0, 0);
+});

@@ -36,6 +36,8 @@ import { RichTextComponent } from './rich-text.component';
     .wide {
       display: block;
       width: 100%;
+      /* Holds a banner's room until the picture has loaded, so that the text below does not jump. */
+      aspect-ratio: auto 2 / 1;
     }
     .centred {
       display: block;

@@ -67,6 +67,8 @@ const POSTS_PER_STEP = 2;
     ion-card img {
       display: block;
       width: 100%;
+      /* Holds a banner's room until the picture has loaded, so that the text below does not jump. */
+      aspect-ratio: auto 2 / 1;
     }
     .news-content {
       margin: 0 16px 24px;
