@@ -19,7 +19,7 @@ import { LinkOpener } from './platform/link-opener';
 import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
-import { growWhenIdle } from './platform/grow-when-idle';
+import { DrawnInSteps } from './platform/grow-when-idle';
 import { AuthenticationService } from './services/authentication.service';
 import { NavigationService } from './services/navigation.service';
 import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
@@ -58,9 +58,8 @@ export class AppComponent implements OnInit {
    * How many of the menu's top-level rows are drawn. They are drawn a few at a time once the first
    * page has been, which a cold start waits for, and all at once when the menu opens.
    */
-  protected readonly menuRows = signal(0);
+  protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
-  private stopMenuRows?: () => void;
   protected readonly rowKind = menuRowKind;
   protected readonly iconSrc = menuIconSrc;
 
@@ -146,14 +145,8 @@ export class AppComponent implements OnInit {
       });
   }
 
-  protected showAllMenuRows(): void {
-    this.stopMenuRows?.();
-    this.menuRows.set(Number.POSITIVE_INFINITY);
-  }
-
   private drawMenuRows(): void {
-    this.stopMenuRows?.();
-    this.stopMenuRows = growWhenIdle(this.menuRows, () => this.navigationItems().length, MENU_ROWS_PER_STEP);
+    this.menuRows.start(this.menuRows.value(), () => this.navigationItems().length);
   }
 
   private async hideSplash(): Promise<void> {

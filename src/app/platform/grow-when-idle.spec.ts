@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
-import { growWhenIdle } from './grow-when-idle';
+import { TestBed } from '@angular/core/testing';
+import { DrawnInSteps, growWhenIdle } from './grow-when-idle';
 
 describe('growWhenIdle', () => {
   beforeEach(() => {
@@ -35,5 +36,33 @@ describe('growWhenIdle', () => {
     stop();
     vi.advanceTimersByTime(100);
     expect(count()).toBe(4);
+  });
+});
+
+describe('DrawnInSteps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 10));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('starts again from a new first screen, draws everything on demand, and stops with its page', () => {
+    const drawn = TestBed.runInInjectionContext(() => new DrawnInSteps(2));
+    drawn.start(3, () => 100);
+    vi.advanceTimersByTime(10);
+    drawn.start(3, () => 100);
+    expect(drawn.value()).toBe(3);
+    vi.advanceTimersByTime(10);
+    expect(drawn.value()).toBe(5);
+    drawn.all();
+    vi.advanceTimersByTime(50);
+    expect(drawn.value()).toBe(Number.POSITIVE_INFINITY);
+    drawn.start(0, () => 100);
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(50);
+    expect(drawn.value()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -8,7 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { NewsItem } from '../../models/news-item';
-import { growWhenIdle } from '../../platform/grow-when-idle';
+import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { NewsService } from '../../services/news.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
@@ -77,22 +77,13 @@ const POSTS_PER_STEP = 2;
 })
 export class NewsPage {
   private readonly newsService = inject(NewsService);
-  private readonly drawnPosts = signal(0);
-  private stopDrawing?: () => void;
+  private readonly drawnPosts = new DrawnInSteps(POSTS_PER_STEP);
 
   protected readonly feed = new FeedState<NewsItem[]>({
     empty: [],
     defaultUrl: `${environment.eventBaseUrl}blog/index.json`,
     load: (url, force) => this.newsService.getNews(url, force),
-    arrived: (posts) => {
-      this.stopDrawing?.();
-      this.drawnPosts.set(FIRST_SCREEN_POSTS);
-      this.stopDrawing = growWhenIdle(this.drawnPosts, () => posts.length, POSTS_PER_STEP);
-    },
+    arrived: (posts) => this.drawnPosts.start(FIRST_SCREEN_POSTS, () => posts.length),
   });
-  protected readonly newsItems = computed(() => this.feed.value().slice(0, this.drawnPosts()));
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopDrawing?.());
-  }
+  protected readonly newsItems = computed(() => this.feed.value().slice(0, this.drawnPosts.value()));
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,7 +7,7 @@ import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboa
 import { TimetableDay } from '../../models/timetable-day';
 import { TimetableEvent } from '../../models/timetable-event';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
-import { growWhenIdle } from '../../platform/grow-when-idle';
+import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { TimetableService } from '../../services/timetable.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
@@ -43,8 +43,7 @@ export class TimetablePage {
 
   // Before the feed: a cached timetable arrives while the feed is being created.
   /** How many rows are drawn, counted across the days: a long timetable is drawn in steps (see drawInSteps). */
-  private readonly drawnRows = signal(0);
-  private stopDrawing?: () => void;
+  private readonly drawnRows = new DrawnInSteps(ROWS_PER_STEP);
 
   protected readonly feed = new FeedState<TimetableDay[] | undefined>({
     empty: undefined,
@@ -64,7 +63,7 @@ export class TimetablePage {
   /** The events drawn so far, per day, up to the last day that has any drawn. */
   protected readonly drawnEvents = computed(() => {
     const drawn: (readonly TimetableEvent[])[] = [];
-    let left = this.drawnRows();
+    let left = this.drawnRows.value();
     for (const day of this.timetableDays() ?? []) {
       // A day without events shows its heading as soon as the rows before it are drawn.
       if (left <= 0 && day.events.length > 0) break;
@@ -75,10 +74,6 @@ export class TimetablePage {
   });
   private loggedDays?: readonly TimetableDay[];
   private loggedCount = 0;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopDrawing?.());
-  }
 
   getTimezone(): string {
     return zoneText(new Date());
@@ -122,10 +117,8 @@ export class TimetablePage {
    * event's timetable kept a phone busy for a good part of a second before its first row showed.
    */
   private drawInSteps(days: readonly TimetableDay[]): void {
-    this.stopDrawing?.();
     const rows = days.reduce((sum, day) => sum + day.events.length, 0);
-    this.drawnRows.set(FIRST_SCREEN_ROWS);
-    this.stopDrawing = growWhenIdle(this.drawnRows, () => rows, ROWS_PER_STEP);
+    this.drawnRows.start(FIRST_SCREEN_ROWS, () => rows);
   }
 
   lineBreaks(text: string): string {
