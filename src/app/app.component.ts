@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -54,6 +54,13 @@ export class AppComponent implements OnInit {
   /** One collapsed flag per top-level position. */
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
+  /** The current URL read once per navigation, not once per menu row at every check of the menu. */
+  private readonly currentPage = computed(() => {
+    const tree = this.router.parseUrl(this.currentUrl());
+    const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+    const dataUrl: unknown = tree.queryParams['dataUrl'];
+    return { segments, dataUrl };
+  });
   /**
    * How many of the menu's top-level rows are drawn. They are drawn a few at a time once the first
    * page has been, which a cold start waits for, and all at once when the menu opens.
@@ -95,14 +102,8 @@ export class AppComponent implements OnInit {
   }
 
   protected isCurrent(item: NavigationItem, position: number): boolean {
-    const tree = this.router.parseUrl(this.currentUrl());
-    const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
-    return (
-      segments.length === 2 &&
-      segments[0] === item.url &&
-      segments[1] === String(position) &&
-      tree.queryParams['dataUrl'] === item.dataUrl
-    );
+    const { segments, dataUrl } = this.currentPage();
+    return segments.length === 2 && segments[0] === item.url && segments[1] === String(position) && dataUrl === item.dataUrl;
   }
 
   protected openPage(item: NavigationItem, position: number): void {
