@@ -25,17 +25,21 @@ export function visitorFixture(): { data: { name: string; group: string; country
   };
 }
 
+type Watched = 'keystrokes' | 'choices';
+
 /**
- * Records, for each `handled` event of an element named `host`, the time from the start (the last
- * `start` event before it, or the event itself) to the first frame painted after the page handled
- * it: the handlers and the change detection they schedule run first, then a frame is drawn, then the
- * timeout after that frame reads the clock.
+ * Records under `list`, for each `handled` event of an element named `host`, the time from the
+ * start (the last `start` event before it, or the event itself) to the first frame painted after
+ * the page handled it: the handlers and the change detection they schedule run first, then a frame
+ * is drawn, then the timeout after that frame reads the clock. Each list has its own watcher, so a
+ * late answer to one kind of input never counts as another.
  */
-async function watchInputToFrame(page: Page, host: string, handledEvent: string, startEvent = ''): Promise<void> {
+async function watchInputToFrame(page: Page, list: Watched, host: string, handledEvent: string, startEvent = ''): Promise<void> {
   await page.evaluate(
-    ([tag, handled, start]) => {
-      const bench = window as unknown as { benchDurations: number[] };
-      bench.benchDurations = [];
+    ([name, tag, handled, start]) => {
+      const bench = window as unknown as { benchDurations: Record<string, number[]> };
+      bench.benchDurations ??= {};
+      const recorded: number[] = (bench.benchDurations[name] = []);
       let startedAt: number | undefined;
       if (start) document.addEventListener(start, () => (startedAt = performance.now()), true);
       document.addEventListener(
@@ -44,18 +48,21 @@ async function watchInputToFrame(page: Page, host: string, handledEvent: string,
           if ((event.target as Element).tagName !== tag) return;
           const began = startedAt ?? performance.now();
           startedAt = undefined;
-          setTimeout(() => requestAnimationFrame(() => setTimeout(() => bench.benchDurations.push(performance.now() - began))));
+          setTimeout(() => requestAnimationFrame(() => setTimeout(() => recorded.push(performance.now() - began))));
         },
         true,
       );
     },
-    [host, handledEvent, startEvent],
+    [list, host, handledEvent, startEvent],
   );
 }
 
-async function durations(page: Page, count: number): Promise<number[]> {
-  await page.waitForFunction((n) => (window as unknown as { benchDurations: number[] }).benchDurations.length >= n, count);
-  return page.evaluate(() => (window as unknown as { benchDurations: number[] }).benchDurations);
+async function durations(page: Page, list: Watched, count: number): Promise<number[]> {
+  await page.waitForFunction(
+    ([name, n]) => (window as unknown as { benchDurations: Record<string, number[]> }).benchDurations[name].length >= n,
+    [list, count] as const,
+  );
+  return page.evaluate((name) => (window as unknown as { benchDurations: Record<string, number[]> }).benchDurations[name], list);
 }
 
 /**
@@ -84,7 +91,7 @@ async function openVisitorPage(browser: Browser, baseUrl: string) {
 
 export async function visitorSearchRows(browser: Browser, baseUrl: string, runs: number): Promise<Row[]> {
   const { context, page } = await openVisitorPage(browser, baseUrl);
-  await watchInputToFrame(page, 'ION-SEARCHBAR', 'ionInput', 'keydown');
+  await watchInputToFrame(page, 'keystrokes', 'ION-SEARCHBAR', 'ionInput', 'keydown');
   const search = currentPage(page).locator('ion-searchbar input');
   await search.focus();
   // A visitor taps the search bar before typing: the page's answer to the focus is not a keystroke's.
@@ -93,19 +100,21 @@ export async function visitorSearchRows(browser: Browser, baseUrl: string, runs:
     await page.keyboard.press(key);
     await page.waitForTimeout(250);
   }
-  const keystrokes = (await durations(page, KEYS.length)).map((value) => Math.round(value * 10) / 10);
+  const keystrokes = (await durations(page, 'keystrokes', KEYS.length)).map((value) => Math.round(value * 10) / 10);
 
   await search.fill('');
-  await watchInputToFrame(page, 'ION-SELECT', 'ionChange');
+  // From the tap on "Select", which runs the choice, to the frame that shows the narrowed list.
+  await watchInputToFrame(page, 'choices', 'BUTTON', 'click');
   const choices = Math.max(runs, 7);
+  const dialog = currentPage(page).getByRole('dialog', { name: 'Select country' });
   for (let i = 0; i < choices; i++) {
-    await currentPage(page).locator('ion-select').click();
-    await page.locator('ion-alert').getByRole('radio', { name: COUNTRY_NAMES[i % COUNTRY_NAMES.length], exact: true }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Select' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await currentPage(page).getByRole('button', { name: /^Select country/ }).click();
+    await dialog.getByRole('radio', { name: COUNTRY_NAMES[i % COUNTRY_NAMES.length], exact: true }).click();
+    await dialog.getByRole('button', { name: 'Select' }).click();
+    await dialog.waitFor({ state: 'hidden' });
     await page.waitForTimeout(250);
   }
-  const countryChoices = (await durations(page, choices)).map((value) => Math.round(value * 10) / 10);
+  const countryChoices = (await durations(page, 'choices', choices)).map((value) => Math.round(value * 10) / 10);
   await context.close();
 
   const budgets = [
@@ -114,6 +123,6 @@ export async function visitorSearchRows(browser: Browser, baseUrl: string, runs:
   ];
   return [
     { section: 'visitors', figure: `search keystroke to next frame, ${VISITORS} visitors, 4x CPU`, unit: 'ms', value: summarize(keystrokes), budgets },
-    { section: 'visitors', figure: `country choice (its change event) to next frame, ${VISITORS} visitors, 4x CPU`, unit: 'ms', value: summarize(countryChoices), budgets },
+    { section: 'visitors', figure: `country choice (tap on "Select") to next frame, ${VISITORS} visitors, 4x CPU`, unit: 'ms', value: summarize(countryChoices), budgets },
   ];
 }

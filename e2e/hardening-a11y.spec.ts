@@ -96,6 +96,16 @@ const AUDITS: Audit[] = [
   feed('the sponsors', 'SponsorPage/11', 'sponsors/index.json', 'Website'),
   feed('the visitors', 'VisitorPage/9', 'api/visitors', 'people have signed up!'),
   {
+    name: 'the country dialog of the visitors',
+    open: async (page) => {
+      await page.setViewportSize(PHONE);
+      await skipIntro(page);
+      await page.goto(pageUrl('VisitorPage/9', demoUrl('api/visitors')));
+      await currentPage(page).getByRole('button', { name: /^Select country/ }).click();
+      await expect(currentPage(page).getByRole('dialog', { name: 'Select country' }).getByRole('radio').first()).toBeFocused();
+    },
+  },
+  {
     name: 'the live streams',
     open: async (page) => {
       await page.goto(pageUrl('StreamPage/3', demoUrl('streams/index.json')));

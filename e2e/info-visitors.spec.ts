@@ -27,19 +27,38 @@ function search(page: Page) {
 
 /** What the select list shows as chosen. */
 function shownCountry(page: Page) {
-  return currentPage(page).locator('ion-select .select-text');
+  return currentPage(page).locator('app-country-picker ion-note');
 }
 
 function heading(page: Page) {
-  return currentPage(page).locator('h2');
+  return currentPage(page).locator('ion-content > h2');
+}
+
+async function scrollContent(page: Page, top: number): Promise<void> {
+  await currentPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { scrollToPoint(x: number, y: number, duration: number): Promise<void> }, y) => {
+      await content.scrollToPoint(0, y, 0);
+    }, top);
+}
+
+/** The rows drawn reach past the bottom of the screen: a list scrolled anywhere shows no gap. */
+async function expectRowsToScreenBottom(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const lastRow = await rows(page).last().boundingBox();
+      const screen = await currentPage(page).locator('ion-content').boundingBox();
+      return lastRow !== null && screen !== null && lastRow.y + lastRow.height >= screen.y + screen.height;
+    })
+    .toBe(true);
 }
 
 async function chooseCountry(page: Page, name: string, button: 'Select' | 'Reset' = 'Select'): Promise<void> {
-  await currentPage(page).locator('ion-select').click();
-  const dialog = page.locator('ion-alert');
+  await currentPage(page).getByRole('button', { name: /^Select country/ }).click();
+  const dialog = currentPage(page).getByRole('dialog', { name: 'Select country' });
   if (button === 'Select') await dialog.getByRole('radio', { name }).click();
   await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(dialog).toBeHidden();
 }
 
 test('lists everyone who signed up on the demo server, with flags', async ({ page }) => {
@@ -111,6 +130,58 @@ test('narrows the list to one country with its count, and resets it behind the b
   await expect(shownCountry(page)).toHaveText('');
 });
 
+test('opens the country dialog on the chosen country, and leaves the choice alone unless "Select" confirms another', async ({ page }) => {
+  await page.route(URL, (route) => route.fulfill({ json: { data: VISITORS } }));
+  await page.goto(pageUrl('VisitorPage/0', URL));
+  await chooseCountry(page, 'Austria');
+  const row = currentPage(page).getByRole('button', { name: /^Select country/ });
+  const dialog = currentPage(page).getByRole('dialog', { name: 'Select country' });
+  await expect(row).toBeFocused();
+
+  // The keyboard starts on the chosen country; Escape closes without a change.
+  await row.click();
+  await expect(dialog.getByRole('radio', { name: 'Austria' })).toBeFocused();
+  await expect(dialog.getByRole('radio', { name: 'Austria' })).toBeChecked();
+  await page.keyboard.press('ArrowDown');
+  await expect(dialog.getByRole('radio', { name: 'Azerbaijan' })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(heading(page)).toHaveText('2 people from Austria!');
+
+  // A tap beside the box closes it too; the next opening shows the chosen country again.
+  await row.click();
+  await expect(dialog.getByRole('radio', { name: 'Austria' })).toBeChecked();
+  await dialog.getByRole('radio', { name: 'Finland' }).click();
+  await page.mouse.click(4, 4);
+  await expect(dialog).toBeHidden();
+  await expect(shownCountry(page)).toHaveText('Austria');
+
+  // The phone's back button closes the dialog before it would leave the page.
+  await row.click();
+  const handled = await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    return handlers.length;
+  });
+  expect(handled).toBeGreaterThan(0);
+  await expect(dialog).toBeHidden();
+  await expect(pageTitle(page)).toHaveText("Who's here");
+
+  // "Select" on the chosen country changes nothing, not even the search's list; Enter on another confirms it.
+  await search(page).fill('adel');
+  await row.click();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(rows(page)).toHaveText(['Adelheid']);
+  await row.click();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(heading(page)).toHaveText('0 people from Australia!');
+});
+
 test('shows a visitor whose code has no flag without a broken image', async ({ page }) => {
   await page.route(URL, (route) => route.fulfill({ json: { data: VISITORS } }));
   await page.goto(pageUrl('VisitorPage/0', URL));
@@ -148,6 +219,11 @@ test('keeps only the rows on screen in the page, however long the list', async (
   await expect(heading(page)).toHaveText('5000 people have signed up!');
   await expect(rows(page).first()).toHaveText('Visitor 1');
   expect(await rows(page).count()).toBeLessThan(100);
+  await expectRowsToScreenBottom(page);
+
+  await scrollContent(page, 1000 * 44);
+  await expect(rows(page).filter({ hasText: 'Visitor 1001' })).toBeInViewport();
+  await expectRowsToScreenBottom(page);
 
   await currentPage(page).locator('ion-content').evaluate(async (content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => {
     await content.scrollToBottom(0);

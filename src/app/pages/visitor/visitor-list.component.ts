@@ -80,7 +80,8 @@ export class VisitorListComponent {
 
   protected readonly rowHeight = VISITOR_ROW_HEIGHT;
   private readonly scrolledPast = signal(0);
-  private readonly viewport = signal(DEFAULT_VIEWPORT);
+  /** How much of the screen is at or below the list's top: what is above it shows no rows. */
+  private readonly listOnScreen = signal(DEFAULT_VIEWPORT);
   /** Codes whose flag image failed to load: they show an empty space instead of a broken image. */
   private readonly missingFlags = signal<ReadonlySet<string>>(new Set());
 
@@ -89,8 +90,10 @@ export class VisitorListComponent {
     return Math.max(0, Math.min(above, this.visitors().length));
   });
   protected readonly shown = computed(() => {
-    const count = Math.ceil(this.viewport() / VISITOR_ROW_HEIGHT) + 2 * SPARE_ROWS;
-    return this.visitors().slice(this.first(), this.first() + count);
+    const firstOnScreen = Math.floor(this.scrolledPast() / VISITOR_ROW_HEIGHT);
+    // A row cut at the top and one cut at the bottom, then the spares below.
+    const onScreen = Math.ceil(this.listOnScreen() / VISITOR_ROW_HEIGHT) + 1;
+    return this.visitors().slice(this.first(), firstOnScreen + onScreen + SPARE_ROWS);
   });
 
   constructor() {
@@ -124,7 +127,7 @@ export class VisitorListComponent {
     const measure = () => {
       const listTop = this.host.nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.scrolledPast.set(Math.max(0, -listTop));
-      this.viewport.set(scroller.clientHeight || DEFAULT_VIEWPORT);
+      this.listOnScreen.set(Math.max(0, (scroller.clientHeight || DEFAULT_VIEWPORT) - Math.max(0, listTop)));
     };
     const resizes = new ResizeObserver(measure);
     resizes.observe(scroller);

@@ -59,7 +59,7 @@ describe('VisitorPage', () => {
     const element: HTMLElement = fixture.nativeElement;
     fixture.detectChanges();
     return {
-      heading: element.querySelector('h2')?.textContent?.trim(),
+      heading: element.querySelector('ion-content > h2')?.textContent?.trim(),
       rows: [...element.querySelectorAll('app-visitor-list li')].map((row) => row.textContent?.replace(/\s+/g, ' ').trim()),
       flags: [...element.querySelectorAll('app-visitor-list img')].map((image) => image.getAttribute('src')),
       busy: element.querySelector('app-busy-logo img') !== null,

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { VisitorRecord } from '../../models/visitor-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
@@ -14,6 +11,7 @@ import { VisitorService } from '../../services/visitor.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { CountryPickerComponent } from './country-picker.component';
 import { VisitorListComponent } from './visitor-list.component';
 
 /** How long the busy logo stands in for the list after a country reset. */
@@ -29,9 +27,7 @@ export const COUNTRY_RESET_MS = 500;
     KeyboardScrollDirective,
     IonRefresher,
     IonSearchbar,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
+    CountryPickerComponent,
     ConnectivityModule,
     BusyLogoComponent,
     FeedToolbarComponent,
@@ -97,10 +93,6 @@ export class VisitorPage {
       this.filteredVisitorItems.set(this.visitorItems());
       this.loadingCountries.set(false);
     }, COUNTRY_RESET_MS);
-  }
-
-  protected onCountryChosen(value: unknown): void {
-    if (typeof value === 'string' && value !== '') this.filterVisitorsByCountry(value);
   }
 
   private cancelReset(): void {

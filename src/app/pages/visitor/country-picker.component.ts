@@ -1,0 +1,215 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { CountryEntry } from '../../models/country-entry';
+import { CountryOptionsComponent } from './country-options.component';
+
+/** Above the menu's and the page's own back-button handlers, as Ionic's overlays are. */
+const BACK_BUTTON_PRIORITY = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+let pickers = 0;
+
+/**
+ * The "Select country" row and its dialog: every country as a radio button, with "Reset" and
+ * "Select". It is a plain dialog element rather than Ionic's alert, so that closing it hides its
+ * 249 rows at once instead of restyling each of them while the visitor list is being redrawn.
+ * The rows are drawn on the first opening and kept for the next ones.
+ */
+@Component({
+  selector: 'app-country-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonNote, CountryOptionsComponent],
+  template: `
+    <ion-item button [detail]="false" (click)="open()">
+      <ion-label>Select country</ion-label>
+      <ion-note slot="end" class="chosen">{{ chosenName() }}</ion-note>
+    </ion-item>
+    <dialog
+      #dialog
+      [attr.aria-labelledby]="titleId"
+      [class.closing]="closing()"
+      (click)="onBackdropClick($event)"
+      (close)="onClosed()"
+    >
+      @if (drawn()) {
+        <form #form (submit)="onSelect($event)">
+          <h2 [id]="titleId">Select country</h2>
+          <app-country-options role="radiogroup" [attr.aria-labelledby]="titleId" [countries]="countries()" [name]="titleId" />
+          <div class="buttons">
+            <button type="button" (click)="onReset()">Reset</button>
+            <button type="submit">Select</button>
+          </div>
+        </form>
+      }
+    </dialog>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .chosen {
+      color: var(--ion-text-color, #fff);
+      font-size: inherit;
+    }
+    dialog {
+      box-sizing: border-box;
+      width: min(280px, calc(100vw - 32px));
+      max-height: calc(100dvh - 64px);
+      padding: 0;
+      border: 0;
+      border-radius: 4px;
+      background: var(--ion-overlay-background-color, var(--ion-background-color, #1e1e1e));
+      color: var(--ion-text-color, #fff);
+      font-family: var(--ion-font-family, inherit);
+      box-shadow:
+        0 11px 15px -7px rgba(0, 0, 0, 0.2),
+        0 24px 38px 3px rgba(0, 0, 0, 0.14),
+        0 9px 46px 8px rgba(0, 0, 0, 0.12);
+    }
+    dialog::backdrop {
+      background: rgba(0, 0, 0, 0.32);
+    }
+    dialog.closing,
+    dialog.closing::backdrop {
+      opacity: 0;
+      pointer-events: none;
+    }
+    form {
+      display: flex;
+      flex-direction: column;
+      max-height: inherit;
+    }
+    h2 {
+      margin: 0;
+      padding: 20px 24px 15px;
+      font-size: 20px;
+      font-weight: 500;
+    }
+    .buttons {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 8px;
+      padding: 8px;
+    }
+    button {
+      min-height: 36px;
+      padding: 10px;
+      border: 0;
+      border-radius: 2px;
+      background: none;
+      color: var(--ion-color-primary, #38e1ff);
+      font: 500 14px var(--ion-font-family, inherit);
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+    }
+  `,
+})
+export class CountryPickerComponent {
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly countries = input.required<readonly CountryEntry[]>();
+  /** The chosen country's code, or none. */
+  readonly value = input.required<string | null>();
+  /** A country other than the chosen one was confirmed with "Select". */
+  readonly countryChosen = output<string>();
+  /** The dialog was closed with "Reset". */
+  readonly countryReset = output<void>();
+
+  protected readonly titleId = `country-picker-${++pickers}`;
+  protected readonly drawn = signal(false);
+  /** Hidden, and closed once the frame showing the new list has been drawn. */
+  protected readonly closing = signal(false);
+  protected readonly chosenName = computed(
+    () => this.countries().find((country) => country.code === this.value())?.value ?? '',
+  );
+  private readonly dialog = viewChild.required<ElementRef<HTMLDialogElement>>('dialog');
+  private readonly form = viewChild<ElementRef<HTMLFormElement>>('form');
+  private readonly onBackButton = (event: Event) =>
+    (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () => this.close());
+
+  constructor() {
+    this.destroyRef.onDestroy(() => document.removeEventListener('ionBackButton', this.onBackButton));
+  }
+
+  open(): void {
+    if (this.dialog().nativeElement.open) return;
+    if (this.drawn()) {
+      this.show();
+      return;
+    }
+    this.drawn.set(true);
+    afterNextRender(() => this.show(), { injector: this.injector });
+  }
+
+  protected onSelect(event: Event): void {
+    event.preventDefault();
+    if (this.closing()) return;
+    const code = this.radios()?.value ?? '';
+    this.close();
+    if (code !== '' && code !== this.value()) this.countryChosen.emit(code);
+  }
+
+  protected onReset(): void {
+    if (this.closing()) return;
+    this.close();
+    this.countryReset.emit();
+  }
+
+  /** A tap beside the dialog's box closes it and changes nothing. */
+  protected onBackdropClick(event: MouseEvent): void {
+    if (event.target === this.dialog().nativeElement) this.close();
+  }
+
+  protected onClosed(): void {
+    this.closing.set(false);
+    document.removeEventListener('ionBackButton', this.onBackButton);
+  }
+
+  private show(): void {
+    const form = this.form()?.nativeElement;
+    const radios = this.radios();
+    if (form === undefined || radios === undefined) return;
+    // The dialog opens on the chosen country, whatever was tapped when it was last closed.
+    form.reset();
+    radios.value = this.value() ?? '';
+    this.dialog().nativeElement.showModal();
+    document.addEventListener('ionBackButton', this.onBackButton);
+    const checked = [...radios].find((radio) => (radio as HTMLInputElement).checked) ?? radios[0];
+    (checked as HTMLInputElement | undefined)?.focus();
+  }
+
+  /**
+   * Closing a modal dialog restyles the whole page behind it, which would hold up the frame that
+   * shows the visitor's choice: the dialog is hidden at once and closed after that frame.
+   */
+  private close(): void {
+    if (this.closing()) return;
+    this.closing.set(true);
+    this.dialog().nativeElement.close();
+  }
+
+  private radios(): RadioNodeList | undefined {
+    const named = this.form()?.nativeElement.elements.namedItem(this.titleId);
+    return named instanceof RadioNodeList ? named : undefined;
+  }
+}
