@@ -42,13 +42,7 @@ let pickers = 0;
       <ion-label>Select country</ion-label>
       <ion-note slot="end" class="chosen">{{ chosenName() }}</ion-note>
     </ion-item>
-    <dialog
-      #dialog
-      [attr.aria-labelledby]="titleId"
-      [class.closing]="closing()"
-      (click)="onBackdropClick($event)"
-      (close)="onClosed()"
-    >
+    <dialog #dialog [attr.aria-labelledby]="titleId" (click)="onBackdropClick($event)" (close)="onClosed()">
       @if (drawn()) {
         <form #form (submit)="onSelect($event)">
           <h2 [id]="titleId">Select country</h2>
@@ -86,11 +80,6 @@ let pickers = 0;
     }
     dialog::backdrop {
       background: rgba(0, 0, 0, 0.32);
-    }
-    dialog.closing,
-    dialog.closing::backdrop {
-      opacity: 0;
-      pointer-events: none;
     }
     form {
       display: flex;
@@ -137,8 +126,6 @@ export class CountryPickerComponent {
 
   protected readonly titleId = `country-picker-${++pickers}`;
   protected readonly drawn = signal(false);
-  /** Hidden, and closed once the frame showing the new list has been drawn. */
-  protected readonly closing = signal(false);
   protected readonly chosenName = computed(
     () => this.countries().find((country) => country.code === this.value())?.value ?? '',
   );
@@ -163,14 +150,12 @@ export class CountryPickerComponent {
 
   protected onSelect(event: Event): void {
     event.preventDefault();
-    if (this.closing()) return;
     const code = this.radios()?.value ?? '';
     this.close();
     if (code !== '' && code !== this.value()) this.countryChosen.emit(code);
   }
 
   protected onReset(): void {
-    if (this.closing()) return;
     this.close();
     this.countryReset.emit();
   }
@@ -181,7 +166,6 @@ export class CountryPickerComponent {
   }
 
   protected onClosed(): void {
-    this.closing.set(false);
     document.removeEventListener('ionBackButton', this.onBackButton);
   }
 
@@ -198,13 +182,7 @@ export class CountryPickerComponent {
     (checked as HTMLInputElement | undefined)?.focus();
   }
 
-  /**
-   * Closing a modal dialog restyles the whole page behind it, which would hold up the frame that
-   * shows the visitor's choice: the dialog is hidden at once and closed after that frame.
-   */
   private close(): void {
-    if (this.closing()) return;
-    this.closing.set(true);
     this.dialog().nativeElement.close();
   }
 
