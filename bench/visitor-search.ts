@@ -8,6 +8,8 @@ import { summarize } from './stats.ts';
 const VISITORS = 5000;
 const COUNTRIES = ['DE', 'GB', 'FI', 'HU', 'PL', 'NL', 'SE', 'NO', 'DK', 'FR', 'ES', 'IT', 'AT', 'CH', 'US', 'CZ'];
 const COUNTRY_NAMES = ['Finland', 'Hungary', 'Poland', 'Netherlands', 'Sweden', 'Norway', 'Denmark'];
+// The rows a phone-sized screen shows below the search, at the least.
+const SCREENFUL = 10;
 const SYLLABLES = ['ka', 'zu', 'mi', 'tor', 'vex', 'nal', 'ro', 'bit', 'quo', 'lux', 'dre', 'sin'];
 // Twenty keystrokes: a name typed, corrected, and searched again.
 const KEYS = [...'vexro', 'Backspace', 'Backspace', ...'nal', 'Backspace', 'Backspace', 'Backspace', 'Backspace', ...'torbit'];
@@ -27,42 +29,68 @@ export function visitorFixture(): { data: { name: string; group: string; country
 
 type Watched = 'keystrokes' | 'choices';
 
+interface Answer {
+  ms: number;
+  /** The texts of the elements the answer is read from, as that frame showed them. */
+  shown: string[];
+}
+
+type Expected = (shown: readonly string[]) => boolean;
+
 /**
  * Records under `list`, for each `handled` event of an element named `host`, the time from the
- * start (the last `start` event before it, or the event itself) to the first frame painted after
- * the page handled it: the handlers and the change detection they schedule run first, then a frame
- * is drawn, then the timeout after that frame reads the clock. Each list has its own watcher, so a
- * late answer to one kind of input never counts as another.
+ * start (the last `start` event before it, or the event itself) to the end of the first frame
+ * drawn after it, and the texts of what `shownSelector` matched in that frame. The app's change detection runs
+ * either in a timeout before that frame or in that frame's own animation callbacks, so the frame
+ * shows the answer; the caller checks that it did. Each list has its own watcher, so a late answer
+ * to one kind of input never counts as another.
  */
-async function watchInputToFrame(page: Page, list: Watched, host: string, handledEvent: string, startEvent = ''): Promise<void> {
+async function watchInputToFrame(
+  page: Page,
+  list: Watched,
+  on: { host: string; handled: string; start?: string; shownSelector: string },
+): Promise<void> {
   await page.evaluate(
-    ([name, tag, handled, start]) => {
-      const bench = window as unknown as { benchDurations: Record<string, number[]> };
-      bench.benchDurations ??= {};
-      const recorded: number[] = (bench.benchDurations[name] = []);
+    ([name, { host, handled, start, shownSelector }]) => {
+      const bench = window as unknown as { benchAnswers: Record<string, Answer[]> };
+      bench.benchAnswers ??= {};
+      const recorded: Answer[] = (bench.benchAnswers[name] = []);
       let startedAt: number | undefined;
       if (start) document.addEventListener(start, () => (startedAt = performance.now()), true);
       document.addEventListener(
         handled,
         (event) => {
-          if ((event.target as Element).tagName !== tag) return;
+          if ((event.target as Element).tagName !== host) return;
           const began = startedAt ?? performance.now();
           startedAt = undefined;
-          setTimeout(() => requestAnimationFrame(() => setTimeout(() => recorded.push(performance.now() - began))));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const shown = [...document.querySelectorAll(shownSelector)].map((element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+              recorded.push({ ms: performance.now() - began, shown });
+            }),
+          );
         },
         true,
       );
     },
-    [list, host, handledEvent, startEvent],
+    [list, on] as const,
   );
 }
 
-async function durations(page: Page, list: Watched, count: number): Promise<number[]> {
+async function answers(page: Page, list: Watched, count: number): Promise<Answer[]> {
   await page.waitForFunction(
-    ([name, n]) => (window as unknown as { benchDurations: Record<string, number[]> }).benchDurations[name].length >= n,
+    ([name, n]) => (window as unknown as { benchAnswers: Record<string, Answer[]> }).benchAnswers[name].length >= n,
     [list, count] as const,
   );
-  return page.evaluate((name) => (window as unknown as { benchDurations: Record<string, number[]> }).benchDurations[name], list);
+  return page.evaluate((name) => (window as unknown as { benchAnswers: Record<string, Answer[]> }).benchAnswers[name], list);
+}
+
+/** The figures, once every measured frame is known to have shown the answer it was waiting for. */
+function checkedDurations(recorded: readonly Answer[], expected: readonly Expected[], what: string): number[] {
+  recorded.forEach((answer, index) => {
+    if (!expected[index](answer.shown)) throw new Error(`The frame after ${what} ${index + 1} showed ${JSON.stringify(answer.shown)}`);
+  });
+  return recorded.map((answer) => Math.round(answer.ms * 10) / 10);
 }
 
 /**
@@ -73,6 +101,23 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(PRELOAD_DELAY_MS);
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
   for (let count = -1; count !== (count = await loaded()); ) await page.waitForTimeout(500);
+}
+
+/**
+ * For each keystroke, what the list must show: the first of the visitors whose name, group or
+ * code holds the text typed, at least a screenful of them when there are that many.
+ */
+function rowsWhileTyping(): Expected[] {
+  const visitors = visitorFixture().data;
+  let term = '';
+  return KEYS.map((key) => {
+    term = key === 'Backspace' ? term.slice(0, -1) : term + key;
+    const needle = term.toLowerCase();
+    const rows = visitors
+      .filter((visitor) => [visitor.name, visitor.group, visitor.country_iso_3166_1].some((text) => text.toLowerCase().includes(needle)))
+      .map((visitor) => (visitor.group === '' ? visitor.name : `${visitor.name} / ${visitor.group}`));
+    return (shown) => shown.length >= Math.min(rows.length, SCREENFUL) && shown.every((row, index) => row === rows[index]);
+  });
 }
 
 async function openVisitorPage(browser: Browser, baseUrl: string) {
@@ -91,7 +136,7 @@ async function openVisitorPage(browser: Browser, baseUrl: string) {
 
 export async function visitorSearchRows(browser: Browser, baseUrl: string, runs: number): Promise<Row[]> {
   const { context, page } = await openVisitorPage(browser, baseUrl);
-  await watchInputToFrame(page, 'keystrokes', 'ION-SEARCHBAR', 'ionInput', 'keydown');
+  await watchInputToFrame(page, 'keystrokes', { host: 'ION-SEARCHBAR', handled: 'ionInput', start: 'keydown', shownSelector: 'app-visitor-list li' });
   const search = currentPage(page).locator('ion-searchbar input');
   await search.focus();
   // A visitor taps the search bar before typing: the page's answer to the focus is not a keystroke's.
@@ -100,11 +145,11 @@ export async function visitorSearchRows(browser: Browser, baseUrl: string, runs:
     await page.keyboard.press(key);
     await page.waitForTimeout(250);
   }
-  const keystrokes = (await durations(page, 'keystrokes', KEYS.length)).map((value) => Math.round(value * 10) / 10);
+  const keystrokes = checkedDurations(await answers(page, 'keystrokes', KEYS.length), rowsWhileTyping(), 'keystroke');
 
   await search.fill('');
   // From the tap on "Select", which runs the choice, to the frame that shows the narrowed list.
-  await watchInputToFrame(page, 'choices', 'BUTTON', 'click');
+  await watchInputToFrame(page, 'choices', { host: 'BUTTON', handled: 'click', shownSelector: 'app-visitor ion-content > h2' });
   const choices = Math.max(runs, 7);
   const dialog = currentPage(page).getByRole('dialog', { name: 'Select country' });
   for (let i = 0; i < choices; i++) {
@@ -114,7 +159,8 @@ export async function visitorSearchRows(browser: Browser, baseUrl: string, runs:
     await dialog.waitFor({ state: 'hidden' });
     await page.waitForTimeout(250);
   }
-  const countryChoices = (await durations(page, 'choices', choices)).map((value) => Math.round(value * 10) / 10);
+  const chosen = Array.from({ length: choices }, (_, i): Expected => (shown) => shown[0]?.endsWith(` from ${COUNTRY_NAMES[i % COUNTRY_NAMES.length]}!`) === true);
+  const countryChoices = checkedDurations(await answers(page, 'choices', choices), chosen, 'country choice');
   await context.close();
 
   const budgets = [
