@@ -144,6 +144,16 @@ test('opens the country dialog on the chosen country, and leaves the choice alon
   await expect(dialog.getByRole('radio', { name: 'Austria' })).toBeChecked();
   await page.keyboard.press('ArrowDown');
   await expect(dialog.getByRole('radio', { name: 'Azerbaijan' })).toBeChecked();
+  // Tab goes round the dialog's countries and buttons, never to the page behind it.
+  for (const name of ['Reset', 'Select']) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name })).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('radio', { name: 'Azerbaijan' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'Select' })).toBeFocused();
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(heading(page)).toHaveText('2 people from Austria!');
@@ -152,9 +162,12 @@ test('opens the country dialog on the chosen country, and leaves the choice alon
   await row.click();
   await expect(dialog.getByRole('radio', { name: 'Austria' })).toBeChecked();
   await dialog.getByRole('radio', { name: 'Finland' }).click();
-  await page.mouse.click(4, 4);
+  // The tap lands on the search bar behind the backdrop, which must not take it.
+  const searchBox = await search(page).boundingBox();
+  await page.mouse.click((searchBox?.x ?? 0) + 8, (searchBox?.y ?? 0) + 8);
   await expect(dialog).toBeHidden();
   await expect(shownCountry(page)).toHaveText('Austria');
+  await expect(row).toBeFocused();
 
   // The phone's back button closes the dialog before it would leave the page.
   await row.click();

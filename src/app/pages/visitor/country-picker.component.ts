@@ -29,9 +29,11 @@ let pickers = 0;
 
 /**
  * The "Select country" row and its dialog: every country as a radio button, with "Reset" and
- * "Select". It is a plain dialog element rather than Ionic's alert, so that closing it hides its
- * 249 rows at once instead of restyling each of them while the visitor list is being redrawn.
- * The rows are drawn on the first opening and kept for the next ones.
+ * "Select". It is a popover of our own rather than Ionic's alert, so that closing it hides its
+ * 249 rows at once instead of restyling each of them while the visitor list is being redrawn; and
+ * a popover rather than a modal dialog element, whose closing restyles the whole page behind it.
+ * Like Ionic's overlays it is modal by its backdrop, which takes every tap beside the box, by
+ * aria-modal and by keeping the focus inside. The rows are drawn on the first opening and kept.
  */
 @Component({
   selector: 'app-country-picker',
@@ -42,18 +44,18 @@ let pickers = 0;
       <ion-label>Select country</ion-label>
       <ion-note slot="end" class="chosen">{{ chosenName() }}</ion-note>
     </ion-item>
-    <dialog #dialog [attr.aria-labelledby]="titleId" (click)="onBackdropClick($event)" (close)="onClosed()">
+    <div #backdrop popover="manual" class="backdrop" (click)="onBackdropClick($event)" (keydown)="onKeydown($event)">
       @if (drawn()) {
-        <form #form (submit)="onSelect($event)">
+        <form #form role="dialog" aria-modal="true" [attr.aria-labelledby]="titleId" (submit)="onSelect($event)">
           <h2 [id]="titleId">Select country</h2>
           <app-country-options role="radiogroup" [attr.aria-labelledby]="titleId" [countries]="countries()" [name]="titleId" />
           <div class="buttons">
             <button type="button" (click)="onReset()">Reset</button>
-            <button type="submit">Select</button>
+            <button #select type="submit">Select</button>
           </div>
         </form>
       }
-    </dialog>
+    </div>
   `,
   styles: `
     :host {
@@ -63,12 +65,27 @@ let pickers = 0;
       color: var(--ion-text-color, #fff);
       font-size: inherit;
     }
-    dialog {
-      box-sizing: border-box;
-      width: min(280px, calc(100vw - 32px));
-      max-height: calc(100dvh - 64px);
+    .backdrop {
+      width: 100%;
+      height: 100%;
+      max-width: none;
+      max-height: none;
+      margin: 0;
       padding: 0;
       border: 0;
+      background: rgba(0, 0, 0, 0.32);
+    }
+    .backdrop:popover-open {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    form {
+      box-sizing: border-box;
+      display: flex;
+      flex-direction: column;
+      width: min(280px, calc(100vw - 32px));
+      max-height: calc(100dvh - 64px);
       border-radius: 4px;
       background: var(--ion-overlay-background-color, var(--ion-background-color, #1e1e1e));
       color: var(--ion-text-color, #fff);
@@ -77,14 +94,6 @@ let pickers = 0;
         0 11px 15px -7px rgba(0, 0, 0, 0.2),
         0 24px 38px 3px rgba(0, 0, 0, 0.14),
         0 9px 46px 8px rgba(0, 0, 0, 0.12);
-    }
-    dialog::backdrop {
-      background: rgba(0, 0, 0, 0.32);
-    }
-    form {
-      display: flex;
-      flex-direction: column;
-      max-height: inherit;
     }
     h2 {
       margin: 0;
@@ -129,17 +138,24 @@ export class CountryPickerComponent {
   protected readonly chosenName = computed(
     () => this.countries().find((country) => country.code === this.value())?.value ?? '',
   );
-  private readonly dialog = viewChild.required<ElementRef<HTMLDialogElement>>('dialog');
+  private readonly backdrop = viewChild.required<ElementRef<HTMLElement>>('backdrop');
   private readonly form = viewChild<ElementRef<HTMLFormElement>>('form');
+  private readonly selectButton = viewChild<ElementRef<HTMLButtonElement>>('select');
+  /** Where the focus was when the dialog opened: it goes back there when the dialog closes. */
+  private returnFocus: HTMLElement | null = null;
   private readonly onBackButton = (event: Event) =>
     (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () => this.close());
+  /** The focus stays in the dialog: whatever would take it elsewhere hands it back to the countries. */
+  private readonly onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && !this.form()?.nativeElement.contains(event.target)) this.focusCountry();
+  };
 
   constructor() {
-    this.destroyRef.onDestroy(() => document.removeEventListener('ionBackButton', this.onBackButton));
+    this.destroyRef.onDestroy(() => this.stopListening());
   }
 
   open(): void {
-    if (this.dialog().nativeElement.open) return;
+    if (this.isOpen()) return;
     if (this.drawn()) {
       this.show();
       return;
@@ -160,13 +176,35 @@ export class CountryPickerComponent {
     this.countryReset.emit();
   }
 
-  /** A tap beside the dialog's box closes it and changes nothing. */
-  protected onBackdropClick(event: MouseEvent): void {
-    if (event.target === this.dialog().nativeElement) this.close();
+  /** Escape closes; Tab goes round from "Select" to the countries, Shift+Tab from the countries to "Select". */
+  protected onKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const last = this.selectButton()?.nativeElement;
+    const backwards = event.shiftKey;
+    const onCountry = event.target instanceof HTMLInputElement && event.target.type === 'radio';
+    if (backwards ? !onCountry : event.target !== last) return;
+    event.preventDefault();
+    if (backwards) last?.focus();
+    else this.focusCountry();
   }
 
-  protected onClosed(): void {
-    document.removeEventListener('ionBackButton', this.onBackButton);
+  /** A tap beside the dialog's box closes it and changes nothing. */
+  protected onBackdropClick(event: MouseEvent): void {
+    if (event.target === this.backdrop().nativeElement) this.close();
+  }
+
+  private close(): void {
+    if (!this.isOpen()) return;
+    this.stopListening();
+    this.backdrop().nativeElement.hidePopover();
+    const returnFocus = this.returnFocus;
+    this.returnFocus = null;
+    if (returnFocus?.isConnected) returnFocus.focus();
   }
 
   private show(): void {
@@ -176,18 +214,37 @@ export class CountryPickerComponent {
     // The dialog opens on the chosen country, whatever was tapped when it was last closed.
     form.reset();
     radios.value = this.value() ?? '';
-    this.dialog().nativeElement.showModal();
+    this.returnFocus = focusedElement();
+    this.backdrop().nativeElement.showPopover();
     document.addEventListener('ionBackButton', this.onBackButton);
-    const checked = [...radios].find((radio) => (radio as HTMLInputElement).checked) ?? radios[0];
-    (checked as HTMLInputElement | undefined)?.focus();
+    document.addEventListener('focusin', this.onFocusIn);
+    this.focusCountry();
   }
 
-  private close(): void {
-    this.dialog().nativeElement.close();
+  /** The chosen country, or the first one when none is. */
+  private focusCountry(): void {
+    const radios = [...(this.radios() ?? [])].filter((radio) => radio instanceof HTMLInputElement);
+    (radios.find((radio) => radio.checked) ?? radios[0])?.focus();
+  }
+
+  private stopListening(): void {
+    document.removeEventListener('ionBackButton', this.onBackButton);
+    document.removeEventListener('focusin', this.onFocusIn);
+  }
+
+  private isOpen(): boolean {
+    return this.backdrop().nativeElement.matches(':popover-open');
   }
 
   private radios(): RadioNodeList | undefined {
     const named = this.form()?.nativeElement.elements.namedItem(this.titleId);
     return named instanceof RadioNodeList ? named : undefined;
   }
+}
+
+/** The element that has the focus, inside the shadow roots of Ionic's components too. */
+function focusedElement(): HTMLElement | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement ? focused : null;
 }
