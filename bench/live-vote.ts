@@ -105,6 +105,10 @@ async function objectBytes(session: CDPSession): Promise<number> {
 }
 
 async function snapshot(page: Page, session: CDPSession): Promise<Snapshot> {
+  // A response that arrives late (real time) schedules the page's update on the paused clock: give
+  // it time to arrive and run that update, so that only the timers the page holds are counted.
+  await page.waitForTimeout(250);
+  await page.clock.runFor(50);
   await session.send('HeapProfiler.collectGarbage');
   const heap = await session.send('Runtime.getHeapUsage');
   const objects = await objectBytes(session);
