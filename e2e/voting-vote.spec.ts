@@ -1,6 +1,10 @@
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl, pullToRefresh } from './info-helpers';
+import { logInThroughPage, registerAccount, USER_URL, watchTokens } from './support/accounts';
 import { card, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
+
+/** The access key slot this file registers with (each test file that registers has its own). */
+const NEWCOMER_KEY = 10;
 
 test.describe('the vote page of a logged-in visitor', () => {
   test.beforeEach(async ({ page }) => {
@@ -10,23 +14,23 @@ test.describe('the vote page of a logged-in visitor', () => {
     await expect(currentPage(page).locator('ion-header ion-title', { hasText: 'Voting' })).toBeVisible();
   });
 
-  test('starts with the first competition, whose deadline is over, and switches competitions', async ({ page }) => {
+  test('starts with a competition that takes votes, and switches to one whose deadline is over', async ({ page }) => {
     const view = currentPage(page);
     const select = view.locator('ion-select');
-    await expect(select).toContainText('Oldschool Demo');
-    await expect(view.getByText('The voting deadline is over!')).toBeVisible();
-    await expect(card(page, 'Copper Tides').getByRole('img', { name: 'Screenshot of Copper Tides' })).toBeVisible();
+    await expect(select).toContainText('Executable Music');
+    await expect(card(page, 'Glass Harbour')).toBeVisible();
+    await expect(view.getByText('The voting deadline is over!')).toHaveCount(0);
 
     await select.click();
     const options = page.locator('ion-alert .alert-radio-label');
-    await expect(options).toHaveText(['Oldschool Demo', '4k Intro', 'Executable Music', 'Pixel Graphics']);
-    await page.locator('ion-alert').getByRole('radio', { name: 'Pixel Graphics' }).click();
+    await expect(options).toHaveText(['Executable Music', 'Oldschool Demo', '4k Intro', 'Pixel Graphics']);
+    await page.locator('ion-alert').getByRole('radio', { name: 'Oldschool Demo' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 
-    await expect(card(page, 'Moth')).toBeVisible();
-    await expect(card(page, 'Copper Tides')).toHaveCount(0);
-    await expect(view.getByText('The voting deadline is over!')).toHaveCount(0);
-    await expect(card(page, 'Moth').locator('ion-badge')).toHaveText('#02');
+    await expect(card(page, 'Copper Tides').getByRole('img', { name: 'Screenshot of Copper Tides' })).toBeVisible();
+    await expect(card(page, 'Glass Harbour')).toHaveCount(0);
+    await expect(view.getByText('The voting deadline is over!')).toBeVisible();
+    await expect(card(page, 'Blitter Dance').locator('ion-badge')).toHaveText('#02');
   });
 
   test('votes with stars, a comment and a favourite, with a toast for each', async ({ page }) => {
@@ -63,6 +67,7 @@ test.describe('the vote page of a logged-in visitor', () => {
   });
 
   test('shows "Voting deadline is over!" when the server refuses a vote after the deadline', async ({ page }) => {
+    await chooseCompetition(page, 'Oldschool Demo');
     await stars(card(page, 'Copper Tides'), 5).click();
     await expect(toast(page, 'Voting deadline is over!')).toBeVisible();
   });
@@ -161,6 +166,19 @@ test.describe('the vote page with a scripted list', () => {
     await expect(card(page, 'Entry 1')).toBeVisible();
     await expect(currentPage(page).getByText('Loading competitions')).toHaveCount(0);
   });
+});
+
+test('takes a newcomer\'s first vote, on the competition the page opens with', async ({ page, request }) => {
+  const account = await registerAccount(request, NEWCOMER_KEY);
+  watchTokens(page);
+  await skipIntro(page);
+  await page.goto(pageUrl('LoginPage/0', USER_URL));
+  await logInThroughPage(page, account);
+  await openFromMenu(page, 'Vote');
+  const first = currentPage(page).locator('ion-card.entry').first();
+  const title = await first.locator('ion-card-title span').textContent();
+  await stars(first, 3).click();
+  await expect(toast(page, `Voted 3 stars for ${title}`)).toBeVisible();
 });
 
 test('sends a visitor who is not logged in to the news page, with no request', async ({ page }) => {

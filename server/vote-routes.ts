@@ -98,7 +98,7 @@ export async function voteRoutes(app: FastifyInstance, options: VoteRouteOptions
     // The show may have opened a competition for voting since the last request.
     schedule.current();
     const now = clock();
-    return { data: openEntries.all(user.id).map((row) => votingEntry(row, now, at)) };
+    return { data: openCompetitionFirst(openEntries.all(user.id), now).map((row) => votingEntry(row, now, at)) };
   });
 
   app.get<{ Params: { token: string } }>(`${base}live`, async (request, reply) => {
@@ -131,6 +131,16 @@ export async function voteRoutes(app: FastifyInstance, options: VoteRouteOptions
     reply.header('cache-control', 'no-store');
     return userForToken(app.db, token);
   }
+}
+
+/**
+ * The vote page opens on the competition that leads the list, so the first one still taking votes
+ * leads; the others keep programme order. Those whose deadline is over come early in the programme,
+ * so the list still ends with one taking votes, whose flag the page reads for the whole list.
+ */
+function openCompetitionFirst(rows: EntryRow[], now: number): EntryRow[] {
+  const lead = rows.find((row) => Date.parse(row.deadline) > now)?.competition_id;
+  return [...rows.filter((row) => row.competition_id === lead), ...rows.filter((row) => row.competition_id !== lead)];
 }
 
 /** A new favourite clears the visitor's old one in the same competition, in one transaction. */

@@ -82,21 +82,32 @@ describe('voting', () => {
     });
 
   describe('the entries list', () => {
-    it('lists the entries of every competition open for voting, in programme and running order', async () => {
+    it('lists the entries of every competition open for voting, the first still taking votes ahead, the rest in programme order', async () => {
       const list = await entries();
       expect(list.map((entry) => [entry.competition_name, entry.sort_position_prefixed, entry.title])).toEqual([
+        ['Executable Music', '01', 'Glass Harbour'],
+        ['Executable Music', '02', 'Signal Lost'],
+        ['Executable Music', '03', 'Nullpunkt'],
         ['Oldschool Demo', '01', 'Copper Tides'],
         ['Oldschool Demo', '02', 'Blitter Dance'],
         ['4k Intro', '01', 'Tiny Lanterns'],
         ['4k Intro', '02', 'Fold'],
-        ['Executable Music', '01', 'Glass Harbour'],
-        ['Executable Music', '02', 'Signal Lost'],
-        ['Executable Music', '03', 'Nullpunkt'],
         ['Pixel Graphics', '01', 'Harbour Lights'],
         ['Pixel Graphics', '02', 'Moth'],
       ]);
-      expect(list.map((entry) => entry.deadline_reached)).toEqual([true, true, true, true, false, false, false, false, false]);
+      expect(list.map((entry) => entry.deadline_reached)).toEqual([false, false, false, true, true, true, true, false, false]);
       expect(list.every((entry) => entry.vote === null)).toBe(true);
+    });
+
+    it('starts and ends with a competition taking votes at every step of the show, where a first vote succeeds', async () => {
+      // Two rounds of the show: three competitions of 3, 2 and 1 entries, each with a pause.
+      for (let step = 0; step < 18; step += 1) {
+        const list = await entries();
+        expect([list[0].deadline_reached, list.at(-1)!.deadline_reached]).toEqual([false, false]);
+        expect(list[0].competition_name).toBe('Executable Music');
+        server.step(STEP);
+      }
+      expect((await vote('Glass Harbour')).statusCode).toBe(200);
     });
 
     it('gives screenshots and audio as absolute addresses, and null where an entry has none', async () => {
