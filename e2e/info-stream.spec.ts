@@ -25,10 +25,9 @@ function mediaSourceStates(page: Page): Promise<string[]> {
   );
 }
 
-/** The visitor starts playback from the keyboard, which the video's own controls answer. */
-async function pressPlay(page: Page, id: string): Promise<void> {
-  const video = currentPage(page).locator(`#${id}`);
-  await video.focus();
+/** The visitor starts playback from the keyboard, on the play control over the picture. */
+async function pressPlay(page: Page, name: string): Promise<void> {
+  await currentPage(page).getByRole('button', { name: `Play ${name}` }).focus();
   await page.keyboard.press('Space');
 }
 
@@ -62,11 +61,52 @@ test('plays the live stream in the browser once the visitor presses play', async
   // Nothing of the stream itself is fetched before play is pressed.
   expect(segments).toBe(0);
 
-  await pressPlay(page, 'player_0');
+  await pressPlay(page, 'Main hall');
   await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.5);
   const before = await currentTime(page, 'player_0');
   await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
 });
+
+const WAYS_TO_START = [
+  { how: 'a click in a desktop window', use: { viewport: { width: 1440, height: 900 } } },
+  { how: 'a tap on a phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+];
+
+for (const { how, use } of WAYS_TO_START) {
+  test.describe(`starting a stream with ${how}`, () => {
+    test.use(use);
+
+    test('shows the poster and a play control, says it is live, and plays from the middle of the picture', async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(pageUrl('StreamPage/3', STREAMS));
+      await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(2);
+      const view = currentPage(page);
+      const picture = view.locator('app-stream-video').first();
+      const video = view.locator('#player_0');
+      // Before playback the browser's controls would turn a spinner for good and cover the
+      // poster's caption: the poster shows whole, under a play control of the page's own.
+      await expect(video).toHaveJSProperty('controls', false);
+      await expect(view.getByRole('button', { name: 'Play Main hall' })).toBeVisible();
+      await expect(picture.getByText('Live', { exact: true })).toBeVisible();
+
+      const box = await video.boundingBox();
+      if (box === null) throw new Error('The picture is not on screen');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      if (use.hasTouch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+
+      await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      const before = await currentTime(page, 'player_0');
+      await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
+      // The live stream has no end to count towards, and keeps its label while it plays.
+      await expect(video).toHaveJSProperty('duration', Infinity);
+      await expect(video).toHaveJSProperty('controls', true);
+      await expect(view.getByRole('button', { name: 'Play Main hall' })).toHaveCount(0);
+      await expect(picture.getByText('Live', { exact: true })).toBeVisible();
+    });
+  });
+}
 
 test('releases the players of a replaced list and of a closed page', async ({ page }) => {
   await skipIntro(page);
@@ -74,7 +114,7 @@ test('releases the players of a replaced list and of a closed page', async ({ pa
   page.on('console', (message) => lines.push(message.text()));
   await page.goto(pageUrl('StreamPage/3', STREAMS));
   await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(2);
-  await pressPlay(page, 'player_0');
+  await pressPlay(page, 'Main hall');
   await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.2);
 
   await pullToRefresh(page);

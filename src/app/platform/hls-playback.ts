@@ -53,12 +53,13 @@ export class HlsJsPlayback extends HlsPlayback {
 }
 
 /**
- * hls.js with its default settings but one: it loads the playlist at once and the stream's
- * segments only once the visitor presses play. Left to itself it would keep a live stream
- * downloading behind its poster, for every card on the page.
+ * hls.js with its default settings but two. It loads the playlist at once and the stream's segments
+ * only once the visitor presses play: left to itself it would keep a live stream downloading behind
+ * its poster, for every card on the page. And a live stream gets an endless duration, as the
+ * display's own HLS playback gives it, so the page can tell it is live.
  */
 class HlsJsPlayer implements HlsPlayer {
-  private readonly hls = new Hls({ autoStartLoad: false });
+  private readonly hls = new Hls({ autoStartLoad: false, liveDurationInfinity: true });
   private video?: HTMLVideoElement;
   private readonly start = () => this.hls.startLoad();
 

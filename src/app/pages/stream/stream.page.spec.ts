@@ -72,7 +72,7 @@ describe('StreamPage', () => {
     const videos = [...fixture.nativeElement.querySelectorAll('video')] as HTMLVideoElement[];
     expect(videos.map((video) => video.id)).toEqual(['player_0', 'player_1']);
     expect(videos[0].getAttribute('poster')).toBe('https://event.example/streams/main.svg');
-    expect(videos[0].controls).toBe(true);
+    expect(fixture.nativeElement.querySelector('button.start').getAttribute('aria-label')).toBe('Play main');
     expect(videos[0].getAttribute('preload')).toBe('none');
     expect(videos[0].autoplay).toBe(false);
     expect(fixture.nativeElement.querySelector('ion-card-title').textContent).toBe('main');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChildren } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -17,6 +17,7 @@ import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
+import { StreamVideoComponent } from './stream-video.component';
 
 /** The live streams, each in a card with its own player. */
 @Component({
@@ -36,6 +37,7 @@ import { RichTextComponent } from '../feed/rich-text.component';
     BusyLogoComponent,
     FeedToolbarComponent,
     RichTextComponent,
+    StreamVideoComponent,
   ],
   template: `
     <ion-header>
@@ -49,14 +51,11 @@ import { RichTextComponent } from '../feed/rich-text.component';
       </ion-refresher>
       @for (stream of streamItems(); track $index; let i = $index) {
         <ion-card>
-          <video
-            #player
-            [id]="'player_' + i"
-            [attr.poster]="isWebAddress(stream.image) ? stream.image : null"
-            controls
-            preload="none"
-            playsinline
-          ></video>
+          <app-stream-video
+            [videoId]="'player_' + i"
+            [poster]="isWebAddress(stream.image) ? stream.image : null"
+            [name]="stream.name"
+          />
           <ion-card-header>
             <ion-card-subtitle>{{ stream.provider }}</ion-card-subtitle>
             <ion-card-title>{{ stream.name }}</ion-card-title>
@@ -67,20 +66,12 @@ import { RichTextComponent } from '../feed/rich-text.component';
     </ion-content>
     <app-connectivity />
   `,
-  styles: `
-    video {
-      display: block;
-      width: 100%;
-      aspect-ratio: 16 / 9;
-      background: #000;
-    }
-  `,
 })
 export class StreamPage {
   private readonly streamService = inject(StreamService);
   private readonly playback = inject(HlsPlayback);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly videos = viewChildren<ElementRef<HTMLVideoElement>>('player');
+  private readonly videos = viewChildren(StreamVideoComponent);
 
   protected readonly feed = new FeedState<StreamItem[] | undefined>({
     empty: undefined,
@@ -103,7 +94,9 @@ export class StreamPage {
   initVideoStreams(): void {
     this.releasePlayers();
     (this.streamItems() ?? []).forEach((stream, index) => {
-      const video = this.videos().find((element) => element.nativeElement.id === `player_${index}`)?.nativeElement;
+      const video = this.videos()
+        .map((player) => player.element())
+        .find((element) => element.id === `player_${index}`);
       if (video === undefined || !isWebAddress(stream.url)) return;
       if (this.playback.isSupported()) {
         const player = this.playback.createPlayer();

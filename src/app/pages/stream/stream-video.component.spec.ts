@@ -1,0 +1,68 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { StreamVideoComponent } from './stream-video.component';
+
+describe('StreamVideoComponent', () => {
+  let fixture: ComponentFixture<StreamVideoComponent>;
+  let video: HTMLVideoElement;
+  let play: Mock<() => Promise<void>>;
+
+  beforeEach(async () => {
+    fixture = TestBed.createComponent(StreamVideoComponent);
+    fixture.componentRef.setInput('videoId', 'player_0');
+    fixture.componentRef.setInput('poster', 'https://event.example/main.svg');
+    fixture.componentRef.setInput('name', 'Main hall');
+    await fixture.whenStable();
+    video = fixture.nativeElement.querySelector('video');
+    play = vi.fn<() => Promise<void>>(() => Promise.resolve());
+    video.play = play;
+  });
+
+  const startButton = (): HTMLButtonElement | null => fixture.nativeElement.querySelector('button.start');
+  const liveLabel = (): HTMLElement | null => fixture.nativeElement.querySelector('.live');
+
+  function setDuration(duration: number): void {
+    Object.defineProperty(video, 'duration', { configurable: true, value: duration });
+    video.dispatchEvent(new Event('durationchange'));
+  }
+
+  it('shows the poster with a play control over it, and no controls of the browser, until started', () => {
+    expect(video.id).toBe('player_0');
+    expect(video.getAttribute('poster')).toBe('https://event.example/main.svg');
+    expect(video.controls).toBe(false);
+    expect(startButton()?.getAttribute('aria-label')).toBe('Play Main hall');
+  });
+
+  it('starts playback from the play control, then hands over to the browser\'s controls', async () => {
+    startButton()!.click();
+    await fixture.whenStable();
+    expect(play).toHaveBeenCalledOnce();
+    expect(video.controls).toBe(true);
+    expect(startButton()).toBeNull();
+  });
+
+  it('takes a start by other means (the keyboard on the controls, a media key) as started', async () => {
+    video.dispatchEvent(new Event('play'));
+    await fixture.whenStable();
+    expect(video.controls).toBe(true);
+    expect(startButton()).toBeNull();
+  });
+
+  it('keeps the page whole when the start is refused', async () => {
+    play.mockReturnValue(Promise.reject(new DOMException('no source', 'NotSupportedError')));
+    startButton()!.click();
+    await fixture.whenStable();
+    expect(video.controls).toBe(true);
+  });
+
+  it.each([
+    ['a live stream (endless duration)', Infinity, true],
+    ['a recording', 42, false],
+    ['a stream not loaded yet', NaN, false],
+  ])('says "Live" only for %s', async (_case, duration, live) => {
+    setDuration(duration);
+    await fixture.whenStable();
+    expect(liveLabel()?.textContent ?? null).toBe(live ? 'Live' : null);
+    expect(fixture.nativeElement.classList.contains('is-live')).toBe(live);
+  });
+});
