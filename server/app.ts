@@ -10,6 +10,7 @@ import { entryRoutes } from './entry-routes.ts';
 import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
 import { loggedRequest } from './log-redaction.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
+import { ShortRequestLog } from './request-log.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
@@ -32,9 +33,9 @@ export interface ServerOptions {
   publicUrl: string;
   /** The timetable is laid around this moment; tests pin it. */
   startTime?: Date;
-  /** Log every request (off in tests). */
+  /** Log one short line per request, and warnings (off in tests). */
   logRequests?: boolean;
-  /** Where the request log goes; standard output unless given. */
+  /** Where the log goes; standard output unless given. */
   logStream?: { write(line: string): void };
   /** Failed logins allowed per handle and per address. */
   loginLimits?: LoginLimits;
@@ -47,7 +48,8 @@ export const BODY_LIMIT = 16 * 1024;
 /** The demo event server, ready to listen or to be driven with inject(). */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logRequests ? { serializers: { req: loggedRequest }, stream: options.logStream } : false,
+    logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
+    logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout) : undefined,
     bodyLimit: BODY_LIMIT,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { DEMO_ACCOUNTS_FILE } from './demo/accounts.ts';
 import { demoTickets } from './demo/tickets.ts';
 import { readServerConfig } from './server-config.ts';
 import { type BannerSection, startupBanner } from './startup-banner.ts';
@@ -53,7 +54,7 @@ try {
 
 // The demo logins and ticket codes join this list as the code that creates them is added.
 const demoData: BannerSection[] = [
-  { heading: 'Demo logins (handle / password)', lines: app.demoAccounts.logins.map((login) => `${login.name} / ${login.password}`) },
+  { heading: `Demo logins (handle / password), also kept in ${join(dataDir, DEMO_ACCOUNTS_FILE)}`, lines: app.demoAccounts.logins.map((login) => `${login.name} / ${login.password}`) },
   { heading: 'Access keys to register with (each works once)', lines: app.demoAccounts.accessKeys },
   { heading: 'Ticket codes for the wallet (code / last name)', lines: demoTickets.map((ticket) => `${ticket.Code} / ${ticket.Nachname}`) },
 ];

@@ -285,10 +285,28 @@ describe('the request log', () => {
     for (const secret of [token, loginToken, cutToken, password, 'wrong guess', key, app.demoSettings.dtToken, ...app.demoAccounts.logins.map((l) => l.password)]) {
       expect(log).not.toContain(secret);
     }
-    // The requests are there, with their tokens blanked.
-    expect(log).toContain('"url":"/api/entries/<token>"');
-    expect(log).toContain('"url":"/api/vote/<token>/live?again=<token>"');
-    expect(log).toContain('"url":"/api/vote/<token>/9/vote"');
-    expect(log).toContain('"url":"/api/entries/screenshots/moth.svg"');
+    // The requests are there, one short line each, with their tokens blanked.
+    expect(lines).toHaveLength(10);
+    expect(lines.every((line) => /^[A-Z]+ \S+ \d{3} \d+ ms\n$/.test(line))).toBe(true);
+    expect(log).toContain('GET /api/entries/<token> 200 ');
+    expect(log).toContain('GET /api/vote/<token>/live?again=<token> 401 ');
+    expect(log).toContain('POST /api/vote/<token>/9/vote ');
+    expect(log).toContain('GET /api/entries/screenshots/moth.svg 200 ');
+  });
+
+  it('keeps each line short, whatever the address, and still logs what failed inside a handler', async () => {
+    const lines: string[] = [];
+    const app = server({ logRequests: true, logStream: { write: (line) => void lines.push(line) } });
+    app.get('/api/fails', async () => {
+      throw new Error('inner detail');
+    });
+    await app.inject(`/api/${'x'.repeat(5000)}`);
+    await app.inject('/api/fails');
+    await app.close();
+    expect(lines[0]).toMatch(/^GET \/api\/x+… 404 \d+ ms\n$/);
+    expect(lines[0].length).toBeLessThan(250);
+    const failure = lines.find((line) => line.includes('inner detail'));
+    expect(JSON.parse(failure ?? '{}')).toMatchObject({ level: 50, msg: 'request failed' });
+    expect(lines.at(-1)).toMatch(/^GET \/api\/fails 500 /);
   });
 });
