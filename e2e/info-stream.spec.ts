@@ -124,6 +124,8 @@ test('releases the players of a replaced list and of a closed page', async ({ pa
   expect(afterRefresh).toHaveLength(4);
   expect(afterRefresh.slice(0, 2)).toEqual(['closed', 'closed']);
   await expect(currentPage(page).locator('#player_0')).toHaveJSProperty('paused', true);
+  await expect(currentPage(page).getByRole('button', { name: 'Play Main hall' })).toBeVisible();
+  await expect(currentPage(page).locator('#player_0')).toHaveJSProperty('controls', false);
 
   await page.locator('ion-menu').getByText('News', { exact: true }).click();
   await expect(pageTitle(page)).toHaveText('News');

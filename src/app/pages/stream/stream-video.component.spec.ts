@@ -48,6 +48,15 @@ describe('StreamVideoComponent', () => {
     expect(startButton()).toBeNull();
   });
 
+  it('is unstarted again once its player let the element go', async () => {
+    startButton()!.click();
+    await fixture.whenStable();
+    video.dispatchEvent(new Event('emptied'));
+    await fixture.whenStable();
+    expect(video.controls).toBe(false);
+    expect(startButton()).not.toBeNull();
+  });
+
   it('keeps the page whole when the start is refused', async () => {
     play.mockReturnValue(Promise.reject(new DOMException('no source', 'NotSupportedError')));
     startButton()!.click();

@@ -6,8 +6,9 @@ import { play } from 'ionicons/icons';
 /**
  * A stream's picture. Until the visitor starts it, it shows the poster whole with a play control
  * over all of it, so a tap anywhere starts it; the browser's own controls come with playback (before
- * it they only show a spinner for a stream that is not loading). A live stream says so, and its
- * controls leave out the timeline, which would only count up from 0:00.
+ * it they only show a spinner for a stream that is not loading). A player that lets the element go
+ * (a refresh replaced it) leaves it unstarted again. A live stream says so, and its controls leave
+ * out the timeline, which would only count up from 0:00.
  */
 @Component({
   selector: 'app-stream-video',
@@ -22,6 +23,7 @@ import { play } from 'ionicons/icons';
       preload="none"
       playsinline
       (play)="started.set(true)"
+      (emptied)="started.set(false)"
       (durationchange)="onDurationChange()"
     ></video>
     @if (!started()) {
