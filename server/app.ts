@@ -11,6 +11,7 @@ import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
 import { loggedRequest } from './log-redaction.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
+import { SCHEMA_VALIDATION } from './schema-validation.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
 import { voteRoutes } from './vote-routes.ts';
@@ -49,6 +50,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logRequests ? { serializers: { req: loggedRequest }, stream: options.logStream } : false,
     bodyLimit: BODY_LIMIT,
+    ajv: SCHEMA_VALIDATION,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
       reply.code(400).send(BAD_REQUEST);
