@@ -41,7 +41,7 @@ interface Window {
 
 interface CounterRule {
   beyondLimit: 'refuse' | 'slow down';
-  /** Whether a success ends the failures of its key: so for a handle, where only the password brings one. */
+  /** Whether a success ends the failures of its key: only where nothing but the right password brings one. */
   forgetOnSuccess: boolean;
 }
 
