@@ -3,7 +3,8 @@ import { issueApiToken, newApiToken, saveApiToken, tokenHash } from './api-token
 import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
-import { FailureCounter, type LoginLimits } from './login-limits.ts';
+import { handleKey, isAcceptableHandle, normalHandle } from './handles.ts';
+import { type LimitedTry, LoginLimiter, type LoginLimits } from './login-limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 declare module 'fastify' {
@@ -21,6 +22,8 @@ interface UserRecord {
   api_token: string;
 }
 
+const USER_COLUMNS = 'id, name, group_name, country_code, password_hash, password_salt';
+
 interface UserRow {
   id: number;
   name: string;
@@ -28,6 +31,21 @@ interface UserRow {
   country_code: string;
   password_hash: Buffer;
   password_salt: Buffer;
+}
+
+interface LoginBody {
+  name: string;
+  password: string;
+}
+
+/** A registration as the app sends it. */
+export interface RegistrationBody {
+  name: string;
+  group: string;
+  country_iso_3166_1: string;
+  access_key: string;
+  password: string;
+  password_repeat: string;
 }
 
 interface Registration {
@@ -43,10 +61,36 @@ const INVALID_REGISTRATION = { error: 'Invalid registration' } as const;
 const KEY_NOT_USABLE = { error: 'This access key cannot be used' } as const;
 const HANDLE_TAKEN = { error: 'This handle is already taken' } as const;
 const TOO_MANY = { error: 'Too many attempts, try again later' } as const;
+const BUSY = { error: 'Too many logins at once, try again shortly' } as const;
 
 // Long enough for any real handle or passphrase, short enough that hashing cannot be abused.
 const MAX_TEXT = 200;
-const COUNTRY_CODE = /^[A-Z]{2}$/;
+const TEXT = { type: 'string', maxLength: MAX_TEXT } as const;
+
+const LOGIN_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['name', 'password'],
+    properties: { name: { ...TEXT, minLength: 1 }, password: { ...TEXT, minLength: 1 } },
+  },
+} as const;
+
+// The rules on the handle, the access key and the password come after trimming and normalising,
+// in the handler; the schema checks the shape.
+const REGISTRATION_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['name', 'country_iso_3166_1', 'access_key', 'password', 'password_repeat'],
+    properties: {
+      name: TEXT,
+      group: { ...TEXT, default: '' },
+      country_iso_3166_1: { type: 'string', pattern: '^[A-Z]{2}$' },
+      access_key: TEXT,
+      password: TEXT,
+      password_repeat: { type: 'string' },
+    },
+  },
+} as const;
 
 export interface AccountRouteOptions {
   limits: LoginLimits;
@@ -54,66 +98,67 @@ export interface AccountRouteOptions {
 
 /** Login and registration at the data URL of the login page ("api/user/" + "login" or "register"). */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
-  const { limits } = options;
-  const handleFailures = new FailureCounter(limits.perHandle, limits.windowMs);
-  const addressFailures = new FailureCounter(limits.perAddress, limits.windowMs);
-  // Refused before any password is hashed, so a flood of tries costs the server nothing.
-  const refuseWhileBlocked = (reply: FastifyReply, ...blockedFor: number[]) => {
-    const waitMs = Math.max(...blockedFor);
-    if (waitMs <= 0) return undefined;
-    return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))).send(TOO_MANY);
-  };
+  const limiter = new LoginLimiter(options.limits);
+  const userByName = app.db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE name = ?`);
+  const userByKey = app.db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE name_key = ?`);
+  // Refused before any password is hashed, so a flood of tries costs the server little.
+  const refuse = (reply: FastifyReply, refusal: Exclude<LimitedTry<unknown>, { kind: 'done' }>) =>
+    refusal.kind === 'refused'
+      ? reply.code(429).header('retry-after', String(Math.ceil(refusal.retryAfterMs / 1000))).send(TOO_MANY)
+      : reply.code(503).header('retry-after', '1').send(BUSY);
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('cache-control', 'no-store');
     return payload;
   });
 
-  app.post(`/${endpoints.user}login`, async (request, reply) => {
-    const body = objectBody(request.body);
-    const name = text(body?.['name']);
-    const password = text(body?.['password']);
-    if (name === undefined || password === undefined || name === '' || password === '') {
-      return reply.code(400).send(WRONG_LOGIN);
-    }
-    // Handles are unique whatever their case, so "lumen" and "Lumen" share one count.
-    const handle = name.toLowerCase();
-    const blocked = refuseWhileBlocked(reply, handleFailures.blockedFor(handle), addressFailures.blockedFor(request.ip));
-    if (blocked !== undefined) return blocked;
-    // Counted as failed until the password proves right, so that tries sent all at once, while the
-    // hashing runs, cannot slip past the limit.
-    handleFailures.fail(handle);
-    addressFailures.fail(request.ip);
-    const user = app.db
-      .prepare<[string], UserRow>(
-        'SELECT id, name, group_name, country_code, password_hash, password_salt FROM users WHERE name = ?',
-      )
-      .get(name);
-    const stored = user && { hash: user.password_hash, salt: user.password_salt };
-    if (user === undefined || !(await verifyPassword(password, stored))) {
-      return reply.code(401).send(WRONG_LOGIN);
-    }
-    handleFailures.clear(handle);
-    addressFailures.forgive(request.ip);
-    return { data: recordOf(user, issueApiToken(app.db, user.id)) };
-  });
+  app.post<{ Body: LoginBody }>(
+    `/${endpoints.user}login`,
+    { schema: LOGIN_SCHEMA, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError !== undefined) return reply.code(400).send(WRONG_LOGIN);
+      const name = normalHandle(request.body.name);
+      const { password } = request.body;
+      // Handles that differ only in case share one count, as they share one account.
+      const key = handleKey(name);
+      const attempt = await limiter.login(key, request.ip, async () => {
+        // Accounts made before handles were folded may share a key: the exact handle finds each.
+        const exact = userByName.get(name);
+        const user = exact?.name === name ? exact : userByKey.get(key);
+        // An unknown handle costs one password check as well, so the time taken does not tell.
+        const stored = user && { hash: user.password_hash, salt: user.password_salt };
+        return (await verifyPassword(password, stored)) ? user : undefined;
+      });
+      if (attempt.kind !== 'done') return refuse(reply, attempt);
+      const user = attempt.outcome;
+      if (user === undefined) return reply.code(401).send(WRONG_LOGIN);
+      return { data: recordOf(user, issueApiToken(app.db, user.id)) };
+    },
+  );
 
-  app.post(`/${endpoints.user}register`, async (request, reply) => {
-    const registration = readRegistration(objectBody(request.body));
-    if (registration === undefined) return reply.code(400).send(INVALID_REGISTRATION);
-    const blocked = refuseWhileBlocked(reply, addressFailures.blockedFor(request.ip));
-    if (blocked !== undefined) return blocked;
-    addressFailures.fail(request.ip);
-    // Hash first: the checks and inserts below then run in one synchronous transaction, so two
-    // registrations racing for one key or one handle cannot both succeed.
-    const { hash, salt } = await hashPassword(registration.password);
-    const outcome = register(app.db, registration, hash, salt);
-    // Trying access keys one after another is guessing too; any other outcome is forgiven.
-    const keyRefused = 'refusal' in outcome && outcome.refusal === KEY_NOT_USABLE;
-    if (!keyRefused) addressFailures.forgive(request.ip);
-    if ('refusal' in outcome) return reply.code(409).send(outcome.refusal);
-    return { data: outcome.record };
-  });
+  app.post<{ Body: RegistrationBody }>(
+    `/${endpoints.user}register`,
+    { schema: REGISTRATION_SCHEMA, attachValidation: true },
+    async (request, reply) => {
+      const registration = request.validationError === undefined ? readRegistration(request.body) : undefined;
+      if (registration === undefined) return reply.code(400).send(INVALID_REGISTRATION);
+      const attempt = await limiter.registration(
+        request.ip,
+        async () => {
+          // Hash first: the checks and inserts below then run in one synchronous transaction, so two
+          // registrations racing for one key or one handle cannot both succeed.
+          const { hash, salt } = await hashPassword(registration.password);
+          return register(app.db, registration, hash, salt);
+        },
+        // Unknown and used keys get the same answer, so that the answer does not help guessing keys.
+        (outcome) => 'refusal' in outcome && outcome.refusal === KEY_NOT_USABLE,
+      );
+      if (attempt.kind !== 'done') return refuse(reply, attempt);
+      const outcome = attempt.outcome;
+      if ('refusal' in outcome) return reply.code(409).send(outcome.refusal);
+      return { data: outcome.record };
+    },
+  );
 }
 
 type Outcome = { record: UserRecord } | { refusal: typeof KEY_NOT_USABLE | typeof HANDLE_TAKEN };
@@ -123,18 +168,18 @@ function register(db: Db, registration: Registration, hash: Buffer, salt: Buffer
     const key = db
       .prepare<[string], { used_by: number | null }>('SELECT used_by FROM access_keys WHERE key = ?')
       .get(registration.accessKey);
-    // Unknown and used keys get the same answer, so that the answer does not help guessing keys.
     if (key === undefined || key.used_by !== null) return { refusal: KEY_NOT_USABLE };
-    if (db.prepare('SELECT 1 FROM users WHERE name = ?').get(registration.name) !== undefined) {
+    const nameKey = handleKey(registration.name);
+    if (db.prepare('SELECT 1 FROM users WHERE name_key = ?').get(nameKey) !== undefined) {
       return { refusal: HANDLE_TAKEN };
     }
     const token = newApiToken();
     const { lastInsertRowid } = db
       .prepare(
-        `INSERT INTO users (name, group_name, country_code, password_hash, password_salt, api_token)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (name, name_key, group_name, country_code, password_hash, password_salt, api_token)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(registration.name, registration.group, registration.country, hash, salt, tokenHash(token));
+      .run(registration.name, nameKey, registration.group, registration.country, hash, salt, tokenHash(token));
     const id = Number(lastInsertRowid);
     db.prepare('UPDATE access_keys SET used_by = ? WHERE key = ?').run(id, registration.accessKey);
     saveApiToken(db, id, token);
@@ -143,39 +188,16 @@ function register(db: Db, registration: Registration, hash: Buffer, salt: Buffer
   })();
 }
 
-function readRegistration(body: Record<string, unknown> | undefined): Registration | undefined {
-  const name = text(body?.['name'])?.trim();
-  const group = body?.['group'] === undefined ? '' : text(body['group'])?.trim();
-  const country = text(body?.['country_iso_3166_1']);
-  const accessKey = text(body?.['access_key'])?.trim().toUpperCase();
-  const password = text(body?.['password']);
-  const repeat = text(body?.['password_repeat']);
-  if (
-    name === undefined ||
-    group === undefined ||
-    country === undefined ||
-    accessKey === undefined ||
-    password === undefined ||
-    [...name].length < 2 ||
-    !COUNTRY_CODE.test(country) ||
-    accessKey.length < 3 ||
-    [...password].length < 3 ||
-    repeat !== password
-  ) {
+function readRegistration(body: RegistrationBody): Registration | undefined {
+  const name = normalHandle(body.name);
+  const accessKey = body.access_key.trim().toUpperCase();
+  const { password } = body;
+  if (!isAcceptableHandle(name) || accessKey.length < 3 || [...password].length < 3 || body.password_repeat !== password) {
     return undefined;
   }
-  return { name, group, country, accessKey, password };
+  return { name, group: body.group.trim(), country: body.country_iso_3166_1, accessKey, password };
 }
 
 function recordOf(user: UserRow, token: string): UserRecord {
   return { name: user.name, group: user.group_name, country_iso_3166_1: user.country_code, api_token: token };
-}
-
-function objectBody(body: unknown): Record<string, unknown> | undefined {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-}
-
-/** A text field of at most MAX_TEXT characters, or undefined for anything else. */
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length <= MAX_TEXT ? value : undefined;
 }

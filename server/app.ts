@@ -12,6 +12,7 @@ import { loggedRequest } from './log-redaction.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { ShortRequestLog } from './request-log.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
+import { SCHEMA_VALIDATION } from './schema-validation.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
 import { voteRoutes } from './vote-routes.ts';
@@ -51,6 +52,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
     logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout) : undefined,
     bodyLimit: BODY_LIMIT,
+    ajv: SCHEMA_VALIDATION,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
       reply.code(400).send(BAD_REQUEST);

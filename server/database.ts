@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { handleKey } from './handles.ts';
 
 export type Db = Database.Database;
 
@@ -15,17 +16,30 @@ interface Migration {
   file: string;
 }
 
-/** Opens the demo database (a file in dataDir, or in memory) and brings its schema up to date. */
+/** A database file that cannot be used as it is; the message says which file and what to do. */
+export class DamagedDatabaseError extends Error {}
+
+// Errors that mean the file itself is damaged, rather than out of reach (permissions, a full disk).
+const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
+
+/**
+ * Opens the demo database (a file in dataDir, or in memory) and brings its schema up to date.
+ * An existing file that is empty or damaged is refused with a DamagedDatabaseError and left as it is.
+ */
 export function openDatabase(location: { dataDir: string } | 'memory', migrationsDir = MIGRATIONS_DIR): Db {
   let db: Db;
   if (location === 'memory') {
     db = new Database(':memory:');
   } else {
     mkdirSync(location.dataDir, { recursive: true });
-    db = new Database(join(location.dataDir, DATABASE_FILE));
+    const file = join(location.dataDir, DATABASE_FILE);
+    if (checkDatabaseFile(location.dataDir) === 'absent') createDatabaseFile(file);
+    db = new Database(file, { fileMustExist: true });
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
+  // Migrations and lookups fold handles with the same code as registration and login.
+  db.function('handle_key', { deterministic: true }, (name) => handleKey(String(name)));
   try {
     migrate(db, readMigrations(migrationsDir));
   } catch (error) {
@@ -33,6 +47,56 @@ export function openDatabase(location: { dataDir: string } | 'memory', migration
     throw error;
   }
   return db;
+}
+
+/**
+ * Whether dataDir holds a database file; throws a DamagedDatabaseError for one that is empty or fails
+ * SQLite's quick check. Read only: a connection that may write would fold its write-ahead log into
+ * the damaged file on closing.
+ */
+export function checkDatabaseFile(dataDir: string): 'absent' | 'intact' {
+  const file = join(dataDir, DATABASE_FILE);
+  if (!existsSync(file)) return 'absent';
+  if (statSync(file).size === 0) throw new DamagedDatabaseError(refusal(file, 'is empty'));
+  let problem: string | undefined;
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      const [first] = db.pragma('quick_check') as { quick_check: string }[];
+      problem = first?.quick_check === 'ok' ? undefined : String(first?.quick_check);
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    if (!DAMAGE_CODES.has(sqliteCode(error) ?? '')) throw error;
+    problem = (error as Error).message;
+  }
+  if (problem !== undefined) throw new DamagedDatabaseError(refusal(file, `is damaged (${problem.split('\n')[0]})`));
+  return 'intact';
+}
+
+/** The SQLite result code of an error from the database ("SQLITE_FULL"), if it is one. */
+export function sqliteCode(error: unknown): string | undefined {
+  return error instanceof Database.SqliteError ? error.code : undefined;
+}
+
+function refusal(file: string, state: string): string {
+  return `The database file ${file} ${state}: restore it from a backup, or delete it to start afresh.`;
+}
+
+/**
+ * Made under another name and moved into place once it is a database, so that a stop part way
+ * leaves no empty file for the next start to refuse; readable by the owner only, like the other
+ * data files (SQLite gives its journal files the same mode).
+ */
+function createDatabaseFile(file: string): void {
+  const fresh = `${file}.new`;
+  for (const leftover of [fresh, `${fresh}-wal`, `${fresh}-shm`]) rmSync(leftover, { force: true });
+  closeSync(openSync(fresh, 'wx', 0o600));
+  const db = new Database(fresh, { fileMustExist: true });
+  db.pragma('journal_mode = WAL');
+  db.close();
+  renameSync(fresh, file);
 }
 
 function readMigrations(dir: string): Migration[] {

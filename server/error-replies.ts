@@ -1,10 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sqliteCode } from './database.ts';
 
 export const NOT_FOUND = { error: 'Not found' } as const;
 export const BAD_REQUEST = { error: 'Bad request' } as const;
 export const SERVER_ERROR = { error: 'Internal server error' } as const;
 
 const TOO_LARGE = { error: 'Request body too large' } as const;
+const STORAGE_FULL = { error: 'The server is out of storage, try again later' } as const;
+
+// Long enough for an operator to make room; nothing was written, so the client may simply repeat.
+const STORAGE_FULL_RETRY_SECONDS = 60;
 
 /**
  * Every failure answers with a short fixed JSON text: what went wrong inside (a parser's message,
@@ -12,7 +17,10 @@ const TOO_LARGE = { error: 'Request body too large' } as const;
  */
 export function replyToError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const status = statusOf(error);
-  if (status >= 500) {
+  if (sqliteCode(error) === 'SQLITE_FULL') {
+    request.log.error({ err: error }, 'the disk is full');
+    reply.code(503).header('retry-after', String(STORAGE_FULL_RETRY_SECONDS)).send(STORAGE_FULL);
+  } else if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     reply.code(500).send(SERVER_ERROR);
   } else if (status === 403 || status === 404) {

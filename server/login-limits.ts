@@ -1,60 +1,119 @@
-/** How many failed logins are allowed before further tries are refused for the rest of the window. */
+/** How many failed logins are allowed, and what happens beyond; the README states the rules. */
 export interface LoginLimits {
-  /** Failed logins for one handle, from anywhere: stops guessing one visitor's password. */
-  perHandle: number;
+  /** Failed logins for one handle from one address, after which that address may not try it again for the rest of the window. */
+  perHandleAndAddress: number;
   /**
-   * Failed logins and registrations from one address. Generous, since a whole hall of visitors may
-   * share one address behind the event's network.
+   * Failed logins and refused access keys from one address, for any handles. Generous, since a
+   * whole hall of visitors may share one address behind the event's network.
    */
   perAddress: number;
+  /**
+   * Failed logins for one handle from anywhere, after which each further try has to wait: a second,
+   * doubling with each failure up to a minute. Slows guessing down without locking the owner out.
+   */
+  perHandle: number;
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perHandle: 10, perAddress: 100, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perHandleAndAddress: 10,
+  perAddress: 100,
+  perHandle: 5,
+  windowMs: 15 * 60 * 1000,
+};
+
+const FIRST_DELAY_MS = 1000;
+const MAX_DELAY_MS = 60_000;
+
+// Beyond this many keys, finished windows are swept out, so random handles cannot grow the map for good.
+const SWEEP_ABOVE = 10_000;
+// Tries held back for one key at once; a flood beyond is turned away instead of queued.
+const MAX_WAITING = 200;
+
+/** What became of a try: run to its outcome, refused for failures that happened, or turned away in a flood. */
+export type LimitedTry<T> = { kind: 'done'; outcome: T } | { kind: 'refused'; retryAfterMs: number } | { kind: 'busy' };
 
 interface Window {
   failures: number;
   endsAt: number;
+  lastFailureAt: number;
 }
 
-// Beyond this many keys, finished windows are swept out, so random handles cannot grow the map for good.
-const SWEEP_ABOVE = 10_000;
+interface CounterRule {
+  beyondLimit: 'refuse' | 'slow down';
+  /** Whether a success ends the failures of its key: only where nothing but the right password brings one. */
+  forgetOnSuccess: boolean;
+}
 
-/** Counts failures per key in fixed windows that start with a key's first failure. */
-export class FailureCounter {
+type Verdict = 'failed' | 'succeeded' | 'undecided';
+
+/**
+ * Counts the failures of one kind of key (a handle, an address, both) in fixed windows that start
+ * with a key's first failure, and holds back tries whose outcome could take the key past its limit.
+ */
+class FailureCounter {
   private readonly windows = new Map<string, Window>();
+  private readonly inFlight = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
+    private readonly rule: CounterRule,
   ) {}
 
-  /** Milliseconds until `key` may try again, or 0 while it is under its limit. */
-  blockedFor(key: string): number {
+  /** Milliseconds until `key` may try again because of the failures it has had, or 0. */
+  refusedFor(key: string): number {
     const window = this.current(key);
-    return window !== undefined && window.failures >= this.limit ? window.endsAt - Date.now() : 0;
+    if (window === undefined || window.failures < this.limit) return 0;
+    if (this.rule.beyondLimit === 'refuse') return window.endsAt - Date.now();
+    const delay = Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
+    return Math.max(0, window.lastFailureAt + delay - Date.now());
   }
 
-  fail(key: string): void {
+  /**
+   * Whether one more try may start now. A try in flight is no failure yet, but may become one: only
+   * as many run at once as could all fail within the limit, and one at a time once it is reached.
+   */
+  hasRoom(key: string): boolean {
+    const failures = this.current(key)?.failures ?? 0;
+    return (this.inFlight.get(key) ?? 0) < Math.max(this.limit - failures, 1);
+  }
+
+  /** Resolves when a try of `key` in flight has ended; false at once when too many wait already. */
+  async nextEnd(key: string): Promise<boolean> {
+    const queue = this.waiting.get(key) ?? [];
+    if (queue.length >= MAX_WAITING) return false;
+    this.waiting.set(key, queue);
+    await new Promise<void>((resolve) => queue.push(resolve));
+    return true;
+  }
+
+  start(key: string): void {
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+  }
+
+  end(key: string, verdict: Verdict): void {
+    const left = (this.inFlight.get(key) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(key, left);
+    else this.inFlight.delete(key);
+    if (verdict === 'failed') this.fail(key);
+    if (verdict === 'succeeded' && this.rule.forgetOnSuccess) this.windows.delete(key);
+    const queue = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const wake of queue ?? []) wake();
+  }
+
+  private fail(key: string): void {
+    const now = Date.now();
     const window = this.current(key);
     if (window !== undefined) {
       window.failures += 1;
+      window.lastFailureAt = now;
       return;
     }
     if (this.windows.size >= SWEEP_ABOVE) this.sweep();
-    this.windows.set(key, { failures: 1, endsAt: Date.now() + this.windowMs });
-  }
-
-  /** Takes back one failure counted ahead of an outcome that proved not to be one. */
-  forgive(key: string): void {
-    const window = this.current(key);
-    if (window === undefined) return;
-    window.failures -= 1;
-    if (window.failures <= 0) this.windows.delete(key);
-  }
-
-  clear(key: string): void {
-    this.windows.delete(key);
+    this.windows.set(key, { failures: 1, endsAt: now + this.windowMs, lastFailureAt: now });
   }
 
   private current(key: string): Window | undefined {
@@ -70,6 +129,69 @@ export class FailureCounter {
     const now = Date.now();
     for (const [key, window] of this.windows) {
       if (window.endsAt <= now) this.windows.delete(key);
+    }
+  }
+}
+
+type Counted = [counter: FailureCounter, key: string];
+
+/**
+ * Lets login and registration tries through the limits. A try counts as a failure only once it has
+ * failed, so a correct password is refused only when failures that happened before block it.
+ */
+export class LoginLimiter {
+  private readonly byHandleAndAddress: FailureCounter;
+  private readonly byAddress: FailureCounter;
+  private readonly byHandle: FailureCounter;
+
+  constructor(limits: LoginLimits) {
+    const { windowMs } = limits;
+    this.byHandleAndAddress = new FailureCounter(limits.perHandleAndAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: true });
+    // An address is shared: one visitor's login must not wipe out another's guessing.
+    this.byAddress = new FailureCounter(limits.perAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: false });
+    this.byHandle = new FailureCounter(limits.perHandle, windowMs, { beyondLimit: 'slow down', forgetOnSuccess: true });
+  }
+
+  /** A login for `handleKey` (the folded handle); `check` yields undefined for a wrong password. */
+  login<T>(handleKey: string, address: string, check: () => Promise<T | undefined>): Promise<LimitedTry<T | undefined>> {
+    const pair = JSON.stringify([handleKey, address]);
+    return this.run(
+      [
+        [this.byHandleAndAddress, pair],
+        [this.byAddress, address],
+        [this.byHandle, handleKey],
+      ],
+      check,
+      (outcome) => (outcome === undefined ? 'failed' : 'succeeded'),
+    );
+  }
+
+  /** A registration: trying access keys one after another is guessing too, so a refused key counts. */
+  registration<T>(address: string, register: () => Promise<T>, keyRefused: (outcome: T) => boolean): Promise<LimitedTry<T>> {
+    return this.run([[this.byAddress, address]], register, (outcome) => (keyRefused(outcome) ? 'failed' : 'succeeded'));
+  }
+
+  private async run<T>(
+    counted: Counted[],
+    attempt: () => Promise<T>,
+    judge: (outcome: T) => Verdict,
+  ): Promise<LimitedTry<T>> {
+    for (;;) {
+      const retryAfterMs = Math.max(...counted.map(([counter, key]) => counter.refusedFor(key)));
+      if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
+      const full = counted.find(([counter, key]) => !counter.hasRoom(key));
+      if (full === undefined) break;
+      if (!(await full[0].nextEnd(full[1]))) return { kind: 'busy' };
+    }
+    for (const [counter, key] of counted) counter.start(key);
+    // A try that throws (the hashing pool is full, the disk is) has failed nobody's password.
+    let verdict: Verdict = 'undecided';
+    try {
+      const outcome = await attempt();
+      verdict = judge(outcome);
+      return { kind: 'done', outcome };
+    } finally {
+      for (const [counter, key] of counted) counter.end(key, verdict);
     }
   }
 }

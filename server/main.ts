@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { checkDatabaseFile, DamagedDatabaseError } from './database.ts';
 import { DEMO_ACCOUNTS_FILE } from './demo/accounts.ts';
 import { demoTickets } from './demo/tickets.ts';
 import { readServerConfig } from './server-config.ts';
@@ -14,6 +15,15 @@ const config = readServerConfig(process.argv.slice(2), process.env, REPO_ROOT);
 // Test mode starts from nothing each time and leaves nothing behind.
 const temporaryDir = config.testMode ? mkdtempSync(join(tmpdir(), 'veltrana-')) : undefined;
 const dataDir = config.dataDir ?? temporaryDir ?? '';
+
+// A damaged database stops the start with one line saying what to do, instead of a stack trace.
+try {
+  checkDatabaseFile(dataDir);
+} catch (error) {
+  if (!(error instanceof DamagedDatabaseError)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}
 
 const app = buildServer({
   wwwDir: config.wwwDir,

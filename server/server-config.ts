@@ -16,7 +16,12 @@ export interface ServerConfig {
 
 // The browser tests log the same demo accounts in, wrong passwords included, from one address in
 // many parallel pages; the limits of a real server would refuse them part way through the suite.
-const TEST_MODE_LOGIN_LIMITS: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, perHandle: 1000, perAddress: 10_000 };
+const TEST_MODE_LOGIN_LIMITS: LoginLimits = {
+  ...DEFAULT_LOGIN_LIMITS,
+  perHandleAndAddress: 1000,
+  perAddress: 10_000,
+  perHandle: 1000,
+};
 
 /** Reads the command line (`--test`, `--port N`, `--www DIR`) and the environment. */
 export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
@@ -45,7 +50,7 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
   };
 }
 
-/** LOGIN_LIMIT_PER_HANDLE, LOGIN_LIMIT_PER_ADDRESS and LOGIN_LIMIT_WINDOW_SECONDS, each overriding its default. */
+/** LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS, _PER_ADDRESS, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */
 function loginLimits(env: NodeJS.ProcessEnv, defaults: LoginLimits): LoginLimits {
   const count = (name: string, fallback: number): number => {
     const text = env[name];
@@ -54,8 +59,9 @@ function loginLimits(env: NodeJS.ProcessEnv, defaults: LoginLimits): LoginLimits
     return Number(text);
   };
   return {
-    perHandle: count('LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
+    perHandleAndAddress: count('LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS', defaults.perHandleAndAddress),
     perAddress: count('LOGIN_LIMIT_PER_ADDRESS', defaults.perAddress),
+    perHandle: count('LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
     windowMs: count('LOGIN_LIMIT_WINDOW_SECONDS', defaults.windowMs / 1000) * 1000,
   };
 }

@@ -48,8 +48,22 @@ interface VoteBody {
   points: number;
   comment: string;
   favourite: boolean;
-  voteCategoryId: unknown;
+  vote_category_id: unknown;
 }
+
+// Points are whole stars; the app's "no stars" rating 0.1 counts as none. The category may come in
+// any type and must then equal the entry's.
+const VOTE_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['points', 'comment', 'favourite', 'vote_category_id'],
+    properties: {
+      points: { type: 'number', minimum: 0, maximum: MAX_POINTS },
+      comment: { type: 'string', maxLength: MAX_COMMENT },
+      favourite: { type: 'boolean' },
+    },
+  },
+} as const;
 
 const ENTRY_COLUMNS = `entries.id, title, author, sort_position, entries.competition_id, competitions.name AS competition_name,
   deadline, voting_open, vote_category_id, screenshot_path, thumbnail_path, audio_path,
@@ -110,14 +124,18 @@ export async function voteRoutes(app: FastifyInstance, options: VoteRouteOptions
     return { data: rows.map((row) => liveEntry(row, now)) };
   });
 
-  app.post<{ Params: { token: string; id: string } }>(`${base}:id/vote`, async (request, reply) => {
+  // The body is checked by its schema, but the token and the entry are answered for first.
+  const voteRoute = { schema: VOTE_SCHEMA, attachValidation: true };
+  app.post<{ Params: { token: string; id: string }; Body: VoteBody }>(`${base}:id/vote`, voteRoute, async (request, reply) => {
     const user = visitor(request.params.token, reply);
     if (user === undefined) return reply.code(401).send(UNKNOWN_TOKEN);
     const id = Number(request.params.id);
     const entry = /^[1-9]\d{0,15}$/.test(request.params.id) ? entryById.get(user.id, id) : undefined;
     if (entry === undefined) return reply.code(404).send(NO_SUCH_ENTRY);
-    const vote = readVote(request.body);
-    if (vote === undefined || vote.voteCategoryId !== entry.vote_category_id) return reply.code(400).send(INVALID_VOTE);
+    const vote = request.body;
+    if (request.validationError !== undefined || vote.vote_category_id !== entry.vote_category_id) {
+      return reply.code(400).send(INVALID_VOTE);
+    }
     if (Date.parse(entry.deadline) <= clock()) return reply.code(403).send(DEADLINE_OVER);
     const live = schedule.current()?.entryIds.includes(entry.id) === true;
     if (entry.voting_open !== 1 && !live) return reply.code(403).send(VOTING_CLOSED);
@@ -159,22 +177,8 @@ function saveVote(app: FastifyInstance, userId: number, entry: EntryRow, vote: V
            points = excluded.points, comment = excluded.comment, special_vote = excluded.special_vote,
            updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
       )
-      .run(userId, entry.id, entry.competition_id, vote.points, vote.comment, vote.favourite ? 1 : 0);
+      .run(userId, entry.id, entry.competition_id, Math.floor(vote.points), vote.comment, vote.favourite ? 1 : 0);
   })();
-}
-
-/**
- * The vote body, or undefined when it is malformed. Points are whole stars; the app's "no stars"
- * rating 0.1 counts as none.
- */
-function readVote(body: unknown): VoteBody | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const fields = body as Record<string, unknown>;
-  const { points, comment, favourite } = fields;
-  if (typeof points !== 'number' || !Number.isFinite(points) || points < 0 || points > MAX_POINTS) return undefined;
-  if (typeof comment !== 'string' || comment.length > MAX_COMMENT) return undefined;
-  if (typeof favourite !== 'boolean' || !('vote_category_id' in fields)) return undefined;
-  return { points: Math.floor(points), comment, favourite, voteCategoryId: fields['vote_category_id'] };
 }
 
 function previousVote(row: EntryRow) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { RegistrationBody } from '../account-routes.ts';
 import { buildServer } from '../app.ts';
 
 export const BASE = 'http://veltrana.test:8100/';
@@ -14,14 +15,7 @@ export function accountServer(dataDir?: string): FastifyInstance {
   return app;
 }
 
-export interface Registration {
-  name: string;
-  group: string;
-  country_iso_3166_1: string;
-  access_key: string;
-  password: string;
-  password_repeat: string;
-}
+export type Registration = RegistrationBody;
 
 export function registration(app: FastifyInstance, fields: Partial<Registration> = {}): Registration {
   return {

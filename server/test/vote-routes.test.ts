@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueApiToken } from '../api-tokens.ts';
 import { openDatabase, type Db } from '../database.ts';
 import { replyToError } from '../error-replies.ts';
+import { SCHEMA_VALIDATION } from '../schema-validation.ts';
 import { voteRoutes } from '../vote-routes.ts';
 import { makeServer, PUBLIC_URL } from './fixtures.ts';
 
@@ -24,7 +25,7 @@ interface Entry {
 function voteServer() {
   const db: Db = openDatabase('memory');
   let now = Date.now();
-  const app: FastifyInstance = Fastify();
+  const app: FastifyInstance = Fastify({ ajv: SCHEMA_VALIDATION });
   app.decorate('db', db);
   app.setErrorHandler(replyToError);
   app.register(voteRoutes, { publicUrl: PUBLIC_URL, clock: () => now, liveStepMs: STEP });
