@@ -12,6 +12,7 @@ import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboa
 import { EntryItem } from '../../models/entry-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
+import { BackButtonService } from '../../services/back-button.service';
 import { EntryService } from '../../services/entry.service';
 import { EntryModalPage } from '../entry-modal/entry-modal.page';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
@@ -87,6 +88,7 @@ export class EntryPage {
   private readonly authentication = inject(AuthenticationService);
   private readonly entryService = inject(EntryService);
   private readonly modals = inject(ModalController);
+  private readonly back = inject(BackButtonService);
 
   protected readonly feed = new FeedState<EntryItem[]>({
     empty: [],
@@ -100,6 +102,7 @@ export class EntryPage {
 
   async presentDetailModal(entry: EntryItem): Promise<void> {
     const modal = await this.modals.create({ component: EntryModalPage, componentProps: { entry } });
+    this.back.closeOverlayOnBack(modal);
     await modal.present();
   }
 }
