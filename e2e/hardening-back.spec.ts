@@ -12,7 +12,7 @@ const TICKET = { order_number: 'Order 4711', type: 'Weekend ticket', code: 'VEL2
 interface BackKind {
   name: string;
   /** Prepares the page before it loads. */
-  setUp: (page: Page) => Promise<void>;
+  setUp: (page: Page) => Promise<unknown>;
   press: (page: Page) => Promise<void>;
 }
 
