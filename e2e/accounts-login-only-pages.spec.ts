@@ -60,6 +60,23 @@ async function scriptLiveList(page: Page): Promise<string[]> {
   return asked;
 }
 
+/**
+ * From the next load on, reading the stored login takes half a second, as on a slow phone: the
+ * page must wait for it rather than decide that nobody is logged in.
+ */
+async function slowStoredLogin(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.setItem('slowStoredLogin', 'true'));
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('slowStoredLogin') !== 'true') return;
+    const subtle = crypto.subtle;
+    const decrypt = subtle.decrypt.bind(subtle);
+    subtle.decrypt = async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return decrypt(...args);
+    };
+  });
+}
+
 for (const { name, route, dataUrl, title, data } of PAGES) {
   const address = pageUrl(route, dataUrl);
   test(`keeps a logged-in visitor on ${name} through a reload, with its data`, async ({ page }) => {
@@ -72,6 +89,7 @@ for (const { name, route, dataUrl, title, data } of PAGES) {
     await expectOnPage(page, title);
     await expect(data(currentPage(page))).toBeVisible();
 
+    await slowStoredLogin(page);
     await page.reload();
     await expectOnPage(page, title);
     await expect(data(currentPage(page))).toBeVisible();
