@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
-import { currentPage, demoUrl, pageUrl, pullToRefresh } from './info-helpers';
-import { alertDialog, demoLogin, expectOnPage, menu, USER_URL, watchTokens } from './support/accounts';
-import { startLoggedIn } from './voting-support';
+import { currentPage, demoUrl, pageUrl, pullToRefresh, serveJson } from './info-helpers';
+import { alertDialog, demoLogin, ENTRIES_URL, expectOnPage, menu, USER_URL, watchTokens } from './support/accounts';
+import { startLoggedIn, VOTE_URL } from './voting-support';
 
 const require = createRequire(import.meta.url);
 
@@ -13,6 +13,22 @@ const require = createRequire(import.meta.url);
 test.use({ colorScheme: 'dark' });
 
 const PHONE = { width: 390, height: 844 };
+/** A timetable whose second slot runs at RUNNING_AT, one of its titles with a link in it. */
+const TIMETABLE_URL = demoUrl('storage/timetable.json');
+const RUNNING_AT = new Date('2027-03-27T11:20:00+01:00');
+const RUNNING_SLOT = {
+  timetable: [
+    {
+      day: 'Saturday 27 March',
+      events: [
+        { start: '2027-03-27T10:00:00+01:00', category: 'General', title: 'Doors open', backgroundColor: '#9ad1d4' },
+        { start: '2027-03-27T11:00:00+01:00', category: 'Compo', title: 'Demo competition', backgroundColor: '#f6c177' },
+        { start: '2027-03-27T11:00:00+01:00', category: 'Stream', title: 'Watch it on <a href="https://stream.example/">the stream</a>', backgroundColor: '#c3b1e1' },
+        { start: '2027-03-27T12:00:00+01:00', category: 'Music', title: 'Live set', backgroundColor: '#f2a7c3' },
+      ],
+    },
+  ],
+};
 const TICKET = { order_number: 'Order 4711', type: '<b>Weekend ticket</b>', code: 'VEL24-K7Q2M9', first_name: 'Lena', last_name: 'Lumen' };
 
 /**
@@ -60,6 +76,17 @@ const feed = (name: string, route: string, path: string, shown: string): Audit =
   },
 });
 
+/** A page that needs a login, opened by its address (a reload, a bookmark) by a logged-in visitor. */
+const byAddress = (name: string, route: string, dataUrl: string, title: string, shown: (view: Locator) => Locator): Audit => ({
+  name: `${name} opened by its address while logged in`,
+  open: async (page) => {
+    await startLoggedIn(page);
+    await page.goto(pageUrl(route, dataUrl));
+    await expectOnPage(page, title);
+    await expect(shown(currentPage(page)).first()).toBeVisible();
+  },
+});
+
 const AUDITS: Audit[] = [
   {
     name: 'the intro on a phone',
@@ -76,6 +103,19 @@ const AUDITS: Audit[] = [
       await page.goto('/TimetablePage');
       await expect(currentPage(page).locator('tr.current').first()).toBeVisible();
       await expect(menu(page).getByText('Timetable', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the timetable on a phone while a slot runs, a link in it, on a fixed clock',
+    open: async (page) => {
+      await page.setViewportSize(PHONE);
+      await skipIntro(page);
+      await serveJson(page, TIMETABLE_URL, RUNNING_SLOT);
+      await page.clock.setFixedTime(RUNNING_AT);
+      await page.goto(pageUrl('TimetablePage/1', TIMETABLE_URL));
+      await expect(currentPage(page).locator('tr.current')).toHaveCount(2);
+      await expect(currentPage(page).locator('tr.current a')).toHaveText('the stream');
+      await expect(currentPage(page).locator('.banner')).toContainText('Demo competition');
     },
   },
   {
@@ -187,6 +227,9 @@ const AUDITS: Audit[] = [
       await expect(currentPage(page).locator('ion-card.entry').first()).toBeVisible();
     },
   },
+  byAddress('my entries', 'EntryPage/1', ENTRIES_URL, 'My entries', (view) => view.getByText('Copper Tides')),
+  byAddress('the vote page', 'VotePage/5', VOTE_URL, 'Voting', (view) => view.locator('ion-card.entry')),
+  byAddress('the live vote page', 'LiveVotePage/6', VOTE_URL, 'Live Voting', (view) => view.locator('ion-card.entry')),
 ];
 
 for (const { name, open } of AUDITS) {

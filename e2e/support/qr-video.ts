@@ -46,18 +46,21 @@ export function qrCodeVideo(text: string): string {
  * prompt. The text is asked for when the worker starts, once the test server is up.
  */
 export function withCameraFilming(text: () => string) {
+  return withFakeCamera(() => [`--use-file-for-fake-video-capture=${qrCodeVideo(text())}`]);
+}
+
+/** The guarded test, in a browser whose camera films Chromium's own test pattern: no code at all. */
+export function withCameraFilmingNoCode() {
+  return withFakeCamera(() => []);
+}
+
+function withFakeCamera(picture: () => string[]) {
   return test.extend<object, object>({
     launchOptions: [
       async ({ launchOptions }, use) => {
-        const video = qrCodeVideo(text());
         await use({
           ...launchOptions,
-          args: [
-            ...(launchOptions.args ?? []),
-            '--use-fake-device-for-media-stream',
-            '--use-fake-ui-for-media-stream',
-            `--use-file-for-fake-video-capture=${video}`,
-          ],
+          args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...picture()],
         });
       },
       { scope: 'worker' },

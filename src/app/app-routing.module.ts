@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IntroGuard } from './guards/intro.guard';
+import { LoginGuard } from './guards/login.guard';
 import { PreloadAllPages } from './preload-all-pages';
 
 const content = () => import('./pages/content/content.page').then((m) => m.ContentPage);
@@ -51,7 +52,7 @@ export const routes: Routes = [
   {
     path: 'EntryPage/:index',
     loadComponent: () => import('./pages/entry/entry.page').then((m) => m.EntryPage),
-    canActivate: [IntroGuard],
+    canActivate: [IntroGuard, LoginGuard],
   },
   {
     path: 'entry-modal',
@@ -71,12 +72,12 @@ export const routes: Routes = [
   {
     path: 'LiveVotePage/:index',
     loadComponent: () => import('./pages/live-vote/live-vote.page').then((m) => m.LiveVotePage),
-    canActivate: [IntroGuard],
+    canActivate: [IntroGuard, LoginGuard],
   },
   {
     path: 'VotePage/:index',
     loadComponent: () => import('./pages/vote/vote.page').then((m) => m.VotePage),
-    canActivate: [IntroGuard],
+    canActivate: [IntroGuard, LoginGuard],
   },
   {
     path: 'MusicPage/:index',

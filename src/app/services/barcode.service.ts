@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { BarcodeScanner } from '../platform/barcode-scanner';
 import { PlatformInfo } from '../platform/platform-info';
+import { BackButtonService } from './back-button.service';
 
 const CLOSE_BAR_ID = 'bc-close';
 const CLOSE_BAR_HOST_ID = 'barcodeScannerCloseButton';
@@ -15,11 +16,14 @@ export class BarcodeService {
   private readonly scanner = inject(BarcodeScanner);
   private readonly platform = inject(PlatformInfo);
   private readonly document = inject(DOCUMENT);
+  private readonly back = inject(BackButtonService);
 
   /** The text of the code read, unchanged; undefined when none was read, and the view is then restored. */
   async startScan(): Promise<string | undefined> {
     if (this.platform.name() === 'android' && !(await this.hasPermission().catch(() => false))) return undefined;
     await this.hideBackground();
+    // Back, or leaving the page, stops the scan: the camera is never on behind another page.
+    const layer = this.back.closeOnBack(() => void this.stopScan().catch(() => undefined));
     try {
       const result = await this.scanner.startScan();
       // A closed scan, a refused or missing camera: the visitor must get the app back either way.
@@ -29,6 +33,8 @@ export class BarcodeService {
       console.warn('The barcode scanner could not be started');
       await this.showBackground();
       return undefined;
+    } finally {
+      layer.release();
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,13 +7,12 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EntryItem } from '../../models/entry-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
+import { BackButtonService } from '../../services/back-button.service';
 import { EntryService } from '../../services/entry.service';
 import { EntryModalPage } from '../entry-modal/entry-modal.page';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
@@ -85,34 +84,25 @@ import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
     }
   `,
 })
-export class EntryPage implements OnInit {
+export class EntryPage {
   private readonly authentication = inject(AuthenticationService);
   private readonly entryService = inject(EntryService);
-  private readonly navController = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
+  private readonly back = inject(BackButtonService);
 
   protected readonly feed = new FeedState<EntryItem[]>({
     empty: [],
     load: (url, force) => {
       const apiToken = this.authentication.apiToken();
-      // Without a login there is no list to ask for; ngOnInit sends the visitor away.
+      // The route opens only with a login; without one there is no list to ask for.
       return apiToken === undefined ? null : this.entryService.getData(url, apiToken, force);
     },
   });
   protected readonly entryItems = this.feed.value;
 
-  ngOnInit(): void {
-    if (!this.authentication.isAuthenticated()) void this.leave();
-  }
-
   async presentDetailModal(entry: EntryItem): Promise<void> {
     const modal = await this.modals.create({ component: EntryModalPage, componentProps: { entry } });
+    this.back.closeOverlayOnBack(modal);
     await modal.present();
-  }
-
-  private async leave(): Promise<void> {
-    await this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
-    await this.menu.open();
   }
 }

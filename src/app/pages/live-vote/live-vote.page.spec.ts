@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { LiveVotingEntry, PreviousVote } from '../../models/voting-entry';
@@ -41,18 +40,15 @@ describe('LiveVotePage', () => {
   const voteUrl = (id: number) => `https://event.example/api/vote/${apiToken}/${id}/vote`;
   let http: HttpTestingController;
   let focus: FakeElementFocus;
-  let navigateRoot: ReturnType<typeof vi.fn>;
 
-  function open(loggedIn = true): PageState {
-    navigateRoot = vi.fn(async () => true);
+  function open(): PageState {
     focus = new FakeElementFocus();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ dataUrl: template })) } },
-        { provide: AuthenticationService, useValue: { isAuthenticated: signal(loggedIn), apiToken: signal(loggedIn ? apiToken : undefined) } },
-        { provide: NavController, useValue: { navigateRoot } },
+        { provide: AuthenticationService, useValue: { isAuthenticated: signal(true), apiToken: signal(apiToken) } },
         { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
         { provide: ElementFocus, useValue: focus },
       ],
@@ -60,7 +56,6 @@ describe('LiveVotePage', () => {
     http = TestBed.inject(HttpTestingController);
     const page = TestBed.runInInjectionContext(() => new LiveVotePage()) as PageState;
     page.ngOnInit();
-    page.ionViewDidEnter();
     return page;
   }
 
@@ -81,14 +76,6 @@ describe('LiveVotePage', () => {
   afterEach(() => {
     http.verify();
     vi.useRealTimers();
-  });
-
-  it('sends a visitor who is not logged in to the news page and never polls', () => {
-    const page = open(false);
-    expect(navigateRoot).toHaveBeenCalledWith('/NewsPage', { replaceUrl: true });
-    vi.advanceTimersByTime(30_000);
-    http.expectNone(liveUrl);
-    page.ngOnDestroy();
   });
 
   it('replaces the list with each result, takes the deadline from its first entry, and keeps it on an empty list', () => {

@@ -10,8 +10,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { LiveVotingEntry } from '../../models/voting-entry';
@@ -46,17 +44,14 @@ const FOCUS_DELAY_MS = 50;
   templateUrl: './live-vote.page.html',
   styleUrl: './live-vote.page.scss',
 })
-export class LiveVotePage implements OnInit, OnDestroy, ViewDidEnter {
+export class LiveVotePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly authentication = inject(AuthenticationService);
-  private readonly navController = inject(NavController);
   private readonly liveVoteService = inject(LiveVoteService);
   private readonly voteService = inject(VoteService);
   private readonly elementFocus = inject(ElementFocus);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Read once on opening: a visitor who is not logged in is sent away and nothing is polled. */
-  protected readonly loggedIn = this.authentication.isAuthenticated();
   protected readonly apiUrl = signal<string | undefined>(undefined);
   protected readonly liveVoteEntries = signal<readonly LiveVotingEntry[]>([]);
   protected readonly deadlineReached = signal(false);
@@ -68,12 +63,7 @@ export class LiveVotePage implements OnInit, OnDestroy, ViewDidEnter {
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.apiUrl.set(params.get('dataUrl') ?? undefined));
-    if (this.loggedIn) this.getAllEntries();
-  }
-
-  /** Sent away only once the page is in the stack: a root navigation while it enters would leave it behind. */
-  ionViewDidEnter(): void {
-    if (!this.loggedIn) void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
+    this.getAllEntries();
   }
 
   ngOnDestroy(): void {

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons/components';
 import { checkmarkCircleOutline, scanCircleOutline, trash } from 'ionicons/icons';
 import { TicketItem } from '../../models/ticket-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { BackButtonService } from '../../services/back-button.service';
 import { CodeField } from '../../services/code-field';
 import { TicketService } from '../../services/ticket.service';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
@@ -62,6 +63,7 @@ export class TicketPage implements OnInit {
   private readonly ticketService = inject(TicketService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly back = inject(BackButtonService);
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
   protected readonly ticketForm = new FormGroup({
@@ -131,6 +133,7 @@ export class TicketPage implements OnInit {
 
   async presentDetailModal(ticket: TicketItem): Promise<void> {
     const modal = await this.modals.create({ component: TicketModalPage, componentProps: { ticket } });
+    this.back.closeOverlayOnBack(modal);
     await modal.present();
   }
 }

@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { PreviousVote, VotingEntry } from '../../models/voting-entry';
@@ -44,25 +43,21 @@ describe('VotePage', () => {
   const entriesUrl = `https://event.example/api/vote/${apiToken}/entries`;
   const voteUrl = (id: number) => `https://event.example/api/vote/${apiToken}/${id}/vote`;
   let http: HttpTestingController;
-  let navigateRoot: ReturnType<typeof vi.fn>;
   let queryParams: BehaviorSubject<ParamMap>;
 
-  function open(loggedIn = true): PageState {
-    navigateRoot = vi.fn(async () => true);
+  function open(): PageState {
     queryParams = new BehaviorSubject(convertToParamMap({ dataUrl: template }));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ActivatedRoute, useValue: { queryParamMap: queryParams } },
-        { provide: AuthenticationService, useValue: { isAuthenticated: signal(loggedIn), apiToken: signal(loggedIn ? apiToken : undefined) } },
-        { provide: NavController, useValue: { navigateRoot } },
+        { provide: AuthenticationService, useValue: { isAuthenticated: signal(true), apiToken: signal(apiToken) } },
         { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     const page = TestBed.runInInjectionContext(() => new VotePage()) as PageState;
-    page.ionViewDidEnter();
     return page;
   }
 
@@ -82,12 +77,6 @@ describe('VotePage', () => {
     request.flush('');
     return request.request.body as Record<string, unknown>;
   };
-
-  it('sends a visitor who is not logged in to the news page, replacing the entry, and loads nothing', () => {
-    open(false);
-    expect(navigateRoot).toHaveBeenCalledWith('/NewsPage', { replaceUrl: true });
-    http.expectNone(() => true);
-  });
 
   it('shows "Loading competitions" until the list arrives, then the first competition', () => {
     const page = open();

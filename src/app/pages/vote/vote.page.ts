@@ -12,8 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter } from '@ionic/angular/common';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { VotingEntry } from '../../models/voting-entry';
 import { isWebAddress } from '../../models/web-address';
@@ -51,13 +49,9 @@ import { CompetitionGroup, groupByCompetition, markFavourite, NO_POINTS } from '
   templateUrl: './vote.page.html',
   styleUrl: './vote.page.scss',
 })
-export class VotePage implements ViewDidEnter {
+export class VotePage {
   private readonly authentication = inject(AuthenticationService);
   private readonly voteService = inject(VoteService);
-  private readonly navController = inject(NavController);
-
-  /** Read once on opening: a visitor who is not logged in is sent away and nothing loads. */
-  protected readonly loggedIn = this.authentication.isAuthenticated();
 
   protected readonly entryItems = signal<readonly VotingEntry[]>([]);
   protected readonly competitions = signal<ReadonlyMap<number, CompetitionGroup>>(new Map());
@@ -77,11 +71,6 @@ export class VotePage implements ViewDidEnter {
     const id = this.competition_id();
     return id === undefined ? undefined : this.competitions().get(id);
   });
-
-  /** Sent away only once the page is in the stack: a root navigation while it enters would leave it behind. */
-  ionViewDidEnter(): void {
-    if (!this.loggedIn) void this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
-  }
 
   /** Rebuilds the grouping from the last loaded list, keeping the competition shown. */
   getVotingEntries(): void {
@@ -136,7 +125,8 @@ export class VotePage implements ViewDidEnter {
    */
   private loadEntries(url: string, refresh: boolean) {
     const apiToken = this.authentication.apiToken();
-    if (!this.loggedIn || apiToken === undefined) return null;
+    // The route opens only with a login; without one there is nothing to ask for.
+    if (apiToken === undefined) return null;
     if (!refresh) this.loadingCompetitions.set(true);
     return this.voteService.getEntries(url, apiToken);
   }
