@@ -305,10 +305,14 @@ describe('FeedState', () => {
       expect(load).toHaveBeenCalledTimes(asked);
     });
 
-    it('takes the status at the start for where it stands, not for a return', async () => {
+    it('takes neither the status at the start nor a notice before it for a return', async () => {
       open();
-      requests[0].answer.error(new Error('500'));
+      // The native shell reports the network it finds as the app starts, before the status is known.
+      network.setConnected(true);
       await settle();
+      expect(requests).toHaveLength(1);
+      requests[0].answer.error(new Error('500'));
+      network.setConnected(true);
       expect(requests).toHaveLength(1);
     });
 
