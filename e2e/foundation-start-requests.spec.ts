@@ -23,15 +23,17 @@ async function timetableChunk(page: Page): Promise<string> {
   return `/${href}`;
 }
 
-test('the usual start fetches the timetable early, and the timetable takes that response over', async ({ page }) => {
-  await skipIntro(page);
-  const requests = recordRequests(page);
-  await page.goto('/');
-  await expect(currentPage(page).locator('table').first()).toBeVisible();
-  expect(requests.filter((path) => path === TIMETABLE_DOCUMENT)).toHaveLength(1);
-  await expect(page.locator(`head link[rel="preload"][href$="${TIMETABLE_DOCUMENT}"]`)).toHaveCount(1);
-  expect(await page.locator('head link[rel="modulepreload"]').count()).toBeGreaterThan(0);
-});
+for (const address of ['/', '/TimetablePage/1']) {
+  test(`a start at ${address} fetches the timetable early, and the timetable takes that response over`, async ({ page }) => {
+    await skipIntro(page);
+    const requests = recordRequests(page);
+    await page.goto(address);
+    await expect(currentPage(page).locator('table').first()).toBeVisible();
+    expect(requests.filter((path) => path === TIMETABLE_DOCUMENT)).toHaveLength(1);
+    await expect(page.locator(`head link[rel="preload"][href$="${TIMETABLE_DOCUMENT}"]`)).toHaveCount(1);
+    expect(await page.locator('head link[rel="modulepreload"]').count()).toBeGreaterThan(0);
+  });
+}
 
 test('a first launch fetches neither the timetable nor its code for the intro', async ({ page, browser }) => {
   const usual = await browser.newPage();
