@@ -1,3 +1,4 @@
+import { DATA_SEGMENTS } from '../server/endpoints.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl, pullToRefresh, serveJson } from './info-helpers';
 
@@ -83,4 +84,31 @@ test('opens on the demo server’s timetable when the app starts without a route
   await expect(view.locator('h1')).toHaveCount(4);
   await expect(view.locator('.banner')).toContainText('and we are currently showing');
   expect(await view.locator('tr.current').count()).toBeGreaterThan(0);
+});
+
+test('follows the clock while left open an hour, with no tap and no new request', async ({ page }) => {
+  const served = await serveJson(page, URL, TIMETABLE);
+  await page.clock.install({ time: new Date('2027-03-27T10:59:30+01:00') });
+  await page.goto(pageUrl('TimetablePage/1', URL));
+  const view = currentPage(page);
+  const banner = view.locator('.banner');
+  const marked = view.locator('tr.current .title');
+  await expect(banner).toHaveText('It is March 27, 10:59 and we are currently showing Doors open');
+  // The event server's data, here or at the scripted host; the menu's icons and the pages' code may load.
+  const dataRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new globalThis.URL(request.url());
+    if (url.port === '1' || DATA_SEGMENTS.has(url.pathname.split('/')[1] ?? '')) dataRequests.push(url.href);
+  });
+
+  await page.clock.fastForward('01:00:00');
+  await expect(banner).toHaveText('It is March 27, 11:59 and we are currently showing Demo competition, Stream: demo competition');
+  await expect(marked).toHaveText(['Doors open', 'Demo competition', 'Stream: demo competition']);
+
+  // The next minute boundary moves it on again, the event that starts on it included.
+  await page.clock.runFor(30_000);
+  await expect(banner).toHaveText('It is March 27, 12:00 and we are currently showing Live set with guests');
+  await expect(marked).toHaveText(['Doors open', 'Demo competition', 'Stream: demo competition', 'Live setwith guests']);
+  expect(served.count()).toBe(1);
+  expect(dataRequests).toEqual([]);
 });

@@ -1,5 +1,5 @@
-// Adds the settings-dependent tags and the first page's module preloads to a built start page, and
-// marks the code every start runs, and the pages' own code, for eager compilation. Run after `ng build`:
+// Adds the settings-dependent tags and the script that preloads the first page to a built start page,
+// and marks the code every start runs, and the pages' own code, for eager compilation. Run after `ng build`:
 //   node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { environment } from '../src/environments/environment.ts';
 import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
-import { firstRouteModules, modulePreloads } from './first-route-preload.ts';
+import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
 import { pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
-import { contentOrigins, withStartPageTags } from './start-page.ts';
+import { contentOrigins, withScriptAfterBase, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
 // A build given an output path on the command line puts the browser files in a folder of their own.
@@ -30,10 +30,12 @@ try {
 const built = readFileSync(indexFile, 'utf8');
 const appDir = dirname(indexFile);
 const firstPage = firstRouteModules(appDir, built);
-const preloads = modulePreloads(firstPage).join('\n  ');
+const preloadScript = firstRoutePreloadScript(environment.eventBaseUrl, firstPage);
+const preloadFile = firstRoutePreloadFile(preloadScript);
+writeFileSync(join(appDir, preloadFile), preloadScript);
 const startScripts = startPageScripts(built);
 // Every page's code is fetched a few seconds after start; compiled then, it does not hold up the
 // page's first taps and keystrokes.
 const pages = scriptsUpTo(appDir, startScripts.flatMap((entry) => [...pageChunks(appDir, entry).values()]), EAGER_PAGE_CHUNK_LIMIT);
 markForEagerCompilation(appDir, [...new Set([...staticClosure(appDir, startScripts), ...firstPage, ...pages])]);
-writeFileSync(indexFile, withStartPageTags(built, environment, origins).replace('</head>', `  ${preloads}\n</head>`));
+writeFileSync(indexFile, withScriptAfterBase(withStartPageTags(built, environment, origins), preloadFile));

@@ -1,7 +1,12 @@
+import { createHash } from 'node:crypto';
 import { staticClosure, pageChunk, startPageScripts } from './module-graph.ts';
 
-// The page the empty path opens; the cold start waits for its code.
+// The page the empty path opens, and the document it loads without a `dataUrl`; the cold start waits
+// for both. The page asks for the document with this exact address.
 const FIRST_PAGE = 'TimetablePage';
+const FIRST_PAGE_DOCUMENT = 'storage/timetable.json';
+// Where the preference store's browser form keeps the intro's flag, as JSON text.
+const INTRO_VISITED_KEY = 'CapacitorStorage.intro_visited';
 
 /** The modules of the first page's code that the start page's scripts do not import themselves. */
 export function firstRouteModules(appDir: string, indexHtml: string): string[] {
@@ -13,10 +18,42 @@ export function firstRouteModules(appDir: string, indexHtml: string): string[] {
 }
 
 /**
- * Module preloads, for the first page's code: so that it downloads beside the app's own script instead
- * of after the router asked for it (by then the main script is busy starting the app, and every
- * import of the page's code is found one step later).
+ * The start page's script that fetches the timetable's code (`modules`, from firstRouteModules) and
+ * its document early, beside the app's own script instead of after the router asked for them (by
+ * then the main script is busy starting the app). It does so only when the app will open the
+ * timetable with that document: the intro has been seen, and the address is the start address or
+ * the timetable's without another `dataUrl`. Any other start (the intro on a first launch, a link to
+ * another page) fetches nothing it will not use. The start page's policy allows no inline script,
+ * so this is a file of its own. A start whose flag cannot be read here (the native shell keeps
+ * preferences outside the web view) loads as without the script.
  */
-export function modulePreloads(files: readonly string[]): string[] {
-  return files.map((file) => `<link rel="modulepreload" href="${file}">`);
+export function firstRoutePreloadScript(eventBaseUrl: string, modules: readonly string[]): string {
+  return `(() => {
+  const timetable = ${JSON.stringify(eventBaseUrl + FIRST_PAGE_DOCUMENT)};
+  const modules = ${JSON.stringify(modules)};
+  try {
+    const base = new URL(document.baseURI).pathname;
+    if (!location.pathname.startsWith(base)) return;
+    if (!/^(?:${FIRST_PAGE}(?:\\/[^/]+)?)?$/.test(location.pathname.slice(base.length))) return;
+    const dataUrl = new URLSearchParams(location.search).get('dataUrl');
+    if (dataUrl !== null && dataUrl !== timetable) return;
+    if (JSON.parse(localStorage.getItem(${JSON.stringify(INTRO_VISITED_KEY)})) !== true) return;
+  } catch {
+    return;
+  }
+  const add = (attributes) => {
+    const link = document.createElement('link');
+    for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+    document.head.append(link);
+  };
+  // The app's own request takes this response over: same address, same mode.
+  add({ rel: 'preload', href: timetable, as: 'fetch', crossorigin: 'anonymous' });
+  for (const module of modules) add({ rel: 'modulepreload', href: module });
+})();
+`;
+}
+
+/** The script's file name, after its content, so that it may be cached for good like the app's bundles. */
+export function firstRoutePreloadFile(script: string): string {
+  return `first-route-${createHash('sha256').update(script).digest('base64url').slice(0, 10)}.js`;
 }

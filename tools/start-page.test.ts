@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentOrigins, contentSecurityPolicy, withStartPageTags } from './start-page.ts';
+import { contentOrigins, contentSecurityPolicy, withScriptAfterBase, withStartPageTags } from './start-page.ts';
 
 const settings = {
   production: true,
@@ -22,13 +22,14 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('withStartPageTags', () => {
-  it('preloads the first screen documents from the event server, escaped, before the end of the head', () => {
+  it("preloads only the menu's document, which every start needs, escaped, before the end of the head", () => {
     const page = withStartPageTags('<html><head><title>V</title></head><body></body></html>', settings);
     expect(page).toContain(
       '<link rel="preload" href="https://party.example/&quot;>&lt;script>app/navigation.json" as="fetch" crossorigin="anonymous">',
     );
-    expect(page).toContain('storage/timetable.json" as="fetch" crossorigin="anonymous">');
-    expect(page.indexOf('storage/timetable.json')).toBeLessThan(page.indexOf('</head>'));
+    expect(page.indexOf('app/navigation.json')).toBeLessThan(page.indexOf('</head>'));
+    // The timetable's document is the first-route script's to fetch, and only for the timetable.
+    expect(page).not.toContain('storage/timetable.json');
     expect(page).not.toContain('<script>');
   });
 
@@ -46,6 +47,22 @@ describe('withStartPageTags', () => {
     expect(policy).toBeLessThan(page.indexOf('<base href="/">'));
     expect(policy).toBeLessThan(page.indexOf('rel="preload"'));
     expect(page.match(/Content-Security-Policy/g)).toHaveLength(1);
+  });
+});
+
+describe('withScriptAfterBase', () => {
+  it('puts the script right after the base, ahead of the stylesheets that would hold it back', () => {
+    const page = withScriptAfterBase(
+      '<html><head><meta charset="utf-8"><base href="/"><link rel="stylesheet" href="styles.css"></head></html>',
+      'first-route-AbCdEfGh12.js',
+    );
+    expect(page).toBe(
+      '<html><head><meta charset="utf-8"><base href="/">\n  <script src="first-route-AbCdEfGh12.js"></script><link rel="stylesheet" href="styles.css"></head></html>',
+    );
+  });
+
+  it('refuses a page without a base, against which the name would not resolve on a deep link', () => {
+    expect(() => withScriptAfterBase('<html><head></head></html>', 'first-route-AbCdEfGh12.js')).toThrow(/base/);
   });
 });
 

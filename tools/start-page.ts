@@ -1,7 +1,7 @@
 import type { Settings } from '../src/environments/settings.ts';
 
-// The two documents the first screen needs; the app asks for them with these exact addresses.
-const FIRST_SCREEN_DOCUMENTS = ['app/navigation.json', 'storage/timetable.json'];
+// The document every start needs, whatever its first screen; the app asks for it with this exact address.
+const MENU_DOCUMENT = 'app/navigation.json';
 
 function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -58,16 +58,14 @@ export function contentSecurityPolicy(settings: Settings, extraOrigins: readonly
 }
 
 /**
- * Tags for the built start page's head: the policy, then preloads, so that the first screen's
- * documents start loading beside the app's code instead of after it, and the app's own requests for
- * them take over these responses.
+ * Tags for the built start page's head: the policy, then a preload of the side menu's document, so
+ * that it starts loading beside the app's code instead of after it, and the app's own request for it
+ * takes over this response.
  */
 export function startPageTags(settings: Settings, extraOrigins: readonly string[] = []): string {
   return [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, extraOrigins))}">`,
-    ...FIRST_SCREEN_DOCUMENTS.map(
-      (path) => `<link rel="preload" href="${attribute(settings.eventBaseUrl + path)}" as="fetch" crossorigin="anonymous">`,
-    ),
+    `<link rel="preload" href="${attribute(settings.eventBaseUrl + MENU_DOCUMENT)}" as="fetch" crossorigin="anonymous">`,
   ].join('\n  ');
 }
 
@@ -78,4 +76,15 @@ export function withStartPageTags(indexHtml: string, settings: Settings, extraOr
   if (top === null) throw new Error('The start page has no <head>');
   const at = top.index + top[0].length;
   return `${indexHtml.slice(0, at)}\n  ${startPageTags(settings, extraOrigins)}${indexHtml.slice(at)}`;
+}
+
+/**
+ * Adds a script of the app's own right after the base address, which its file name is resolved
+ * against, and ahead of the stylesheets, which would hold it back until they have loaded.
+ */
+export function withScriptAfterBase(indexHtml: string, file: string): string {
+  const base = /<base [^>]*>/i.exec(indexHtml);
+  if (base === null) throw new Error('The start page has no <base>');
+  const at = base.index + base[0].length;
+  return `${indexHtml.slice(0, at)}\n  <script src="${attribute(file)}"></script>${indexHtml.slice(at)}`;
 }

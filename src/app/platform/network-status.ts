@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
@@ -49,4 +49,25 @@ export class BrowserNetworkStatus extends NetworkStatus {
       },
     };
   }
+}
+
+export interface NetworkFollower {
+  /** The status asked for at the start. */
+  readonly answer: (status: ConnectionStatus) => void;
+  /** Every change notice after that. */
+  readonly change: (status: ConnectionStatus) => void;
+}
+
+/**
+ * Follows the device's network until `destroyRef` ends. It listens before it asks, so that a change
+ * while the query runs is not lost; a failing query or listener leaves the follower uninformed.
+ */
+export function followNetwork(network: NetworkStatus, destroyRef: DestroyRef, follower: NetworkFollower): void {
+  const listener = network.addListener(follower.change);
+  destroyRef.onDestroy(() => void listener.then((handle) => handle.remove()).catch(() => undefined));
+  listener.catch(() => undefined);
+  network
+    .getStatus()
+    .then(follower.answer)
+    .catch(() => undefined);
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal 
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NetworkStatus } from '../../platform/network-status';
+import { ConnectionStatus, followNetwork, NetworkStatus } from '../../platform/network-status';
 
 /** The "No internet connection" bar at the bottom of a page, shown while the device is offline. */
 @Component({
@@ -31,12 +31,7 @@ export class ConnectivityComponent implements OnInit {
   }
 
   private watchNetwork(): void {
-    // Listen before asking, so that a change while the query runs is not lost.
-    const listener = this.network.addListener((status) => this.isOnline.set(status.connected));
-    this.destroyRef.onDestroy(() => void listener.then((handle) => handle.remove()).catch(() => undefined));
-    this.network
-      .getStatus()
-      .then((status) => this.isOnline.set(status.connected))
-      .catch(() => undefined);
+    const show = ({ connected }: ConnectionStatus) => this.isOnline.set(connected);
+    followNetwork(this.network, this.destroyRef, { answer: show, change: show });
   }
 }

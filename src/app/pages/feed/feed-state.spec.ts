@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
+import { NetworkStatus } from '../../platform/network-status';
+import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { fakeActivatedRoute } from './activated-route.fake';
 import { FeedOptions, FeedState, RefreshControl } from './feed-state';
 
@@ -29,14 +31,16 @@ class HostPage {
 
 describe('FeedState', () => {
   let params: BehaviorSubject<Params>;
+  let network: FakeNetworkStatus;
 
   beforeEach(() => {
     vi.useFakeTimers();
     options = {};
     requests = [];
     params = new BehaviorSubject<Params>({ dataUrl: 'https://event.example/a.json' });
+    network = new FakeNetworkStatus();
     TestBed.configureTestingModule({
-      providers: [fakeActivatedRoute(params)],
+      providers: [fakeActivatedRoute(params), { provide: NetworkStatus, useValue: network }],
     });
   });
 
@@ -198,5 +202,128 @@ describe('FeedState', () => {
     options = { load: () => throwError(() => new Error('bad JSON')) };
     expect(open().feed.value()).toEqual([]);
   });
-});
 
+  describe('when the connection comes back', () => {
+    // Lets the network's asynchronous answers arrive.
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    async function openOffline() {
+      network.connected = false;
+      const opened = open();
+      await settle();
+      return opened;
+    }
+
+    const sent = () => requests.map(({ url, force }) => [url, force]);
+
+    function goOffline(): void {
+      network.setConnected(false);
+    }
+
+    function comeBack(): void {
+      network.setConnected(true);
+    }
+
+    it('loads a page whose load failed offline once, with no tap, and then stays', async () => {
+      const { feed } = await openOffline();
+      requests[0].answer.error(new Error('offline'));
+      comeBack();
+      // Notices that it is still connected, as after a switch of networks, load nothing more.
+      comeBack();
+      expect(sent()).toEqual([
+        ['https://event.example/a.json', false],
+        ['https://event.example/a.json', false],
+      ]);
+      requests[1].answer.next(['back']);
+      expect(feed.value()).toEqual(['back']);
+      goOffline();
+      comeBack();
+      expect(requests).toHaveLength(2);
+    });
+
+    it('tries once per return while the load keeps failing', async () => {
+      await openOffline();
+      requests[0].answer.error(new Error('offline'));
+      comeBack();
+      requests[1].answer.error(new Error('the network is not up yet'));
+      expect(requests).toHaveLength(2);
+      goOffline();
+      comeBack();
+      expect(requests).toHaveLength(3);
+    });
+
+    it('loads again after a failed pull, keeping what it shows meanwhile', async () => {
+      const { feed } = open();
+      await settle();
+      requests[0].answer.next(['shown']);
+      goOffline();
+      feed.doRefresh({ target: control() });
+      requests[1].answer.error(new Error('offline'));
+      comeBack();
+      expect(sent().at(-1)).toEqual(['https://event.example/a.json', false]);
+      expect(feed.value()).toEqual(['shown']);
+      requests[2].answer.next(['fresh']);
+      expect(feed.value()).toEqual(['fresh']);
+    });
+
+    it('asks anew, with force, for a first value that has not arrived, as its request may have stalled', async () => {
+      const { feed } = await openOffline();
+      comeBack();
+      comeBack();
+      expect(sent()).toEqual([
+        ['https://event.example/a.json', false],
+        ['https://event.example/a.json', true],
+      ]);
+      requests[1].answer.next(['fresh']);
+      expect(feed.value()).toEqual(['fresh']);
+    });
+
+    it.each([
+      ['its value arrived', () => undefined],
+      ['a pull is under way after it', (feed: FeedState<string[]>) => feed.doRefresh({ target: control() })],
+    ])('loads nothing when %s', async (_case, then) => {
+      const { feed } = open();
+      await settle();
+      requests[0].answer.next(['kept']);
+      then(feed);
+      const made = requests.length;
+      goOffline();
+      comeBack();
+      expect(requests).toHaveLength(made);
+    });
+
+    it.each([
+      ['it has no address', '', 0],
+      ['the page declined to load', 'https://event.example/a.json', 1],
+    ])('loads nothing when %s', async (_case, dataUrl, asked) => {
+      const load = vi.fn(() => null);
+      options = { load };
+      params.next({ dataUrl });
+      await openOffline();
+      comeBack();
+      // Only the opening asked the page, if it had an address.
+      expect(load).toHaveBeenCalledTimes(asked);
+    });
+
+    it('takes neither the status at the start nor a notice before it for a return', async () => {
+      open();
+      // The native shell reports the network it finds as the app starts, before the status is known.
+      network.setConnected(true);
+      await settle();
+      expect(requests).toHaveLength(1);
+      requests[0].answer.error(new Error('500'));
+      network.setConnected(true);
+      expect(requests).toHaveLength(1);
+    });
+
+    it('stops listening when the page closes', async () => {
+      const { fixture } = await openOffline();
+      expect(network.listenerCount).toBe(1);
+      fixture.destroy();
+      await settle();
+      expect(network.listenerCount).toBe(0);
+      comeBack();
+      expect(requests).toHaveLength(1);
+    });
+  });
+});

@@ -2,6 +2,10 @@ import { DestroyRef, inject, Signal, signal, WritableSignal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { Observable, take } from 'rxjs';
+import { onConnectionReturn } from '../../platform/connection-return';
+
+/** How the page's latest load stands: none was made (no address, or the page declined), or its outcome. */
+type LoadOutcome = 'none' | 'pending' | 'arrived' | 'failed';
 
 /** The pull-to-refresh control, as its `ionRefresh` event hands it over. */
 export interface RefreshControl {
@@ -43,6 +47,10 @@ export interface FeedOptions<T> {
  * clears `loading`, so that the busy logo never stays on. Only a value for the current data URL
  * that is newer than the one shown is taken over, so a slow answer for an earlier address never
  * replaces a later one. Values and timers that come after the page closed are dropped.
+ *
+ * When the device's connection comes back, a page whose latest load failed loads again, once per
+ * return, with no tap: so does a page still waiting for its first value, whose request may have
+ * stalled with the connection, with force, since the cache would hand it the same request.
  */
 export class FeedState<T> {
   static readonly SETTLE_DELAY_MS = 1000;
@@ -55,6 +63,9 @@ export class FeedState<T> {
   private readonly current: WritableSignal<T>;
   private requested = 0;
   private shown = 0;
+  private latest: LoadOutcome = 'none';
+  /** The data URL of the value shown, if any has arrived. */
+  private shownUrl?: string;
 
   /** The data URL in use; empty until the query parameters were read, or when none was given. */
   readonly url = this.currentUrl.asReadonly();
@@ -68,6 +79,7 @@ export class FeedState<T> {
     this.value = this.current.asReadonly();
     this.destroyRef.onDestroy(() => this.clearTimers());
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.open(params));
+    onConnectionReturn(() => this.onConnectionBack());
   }
 
   doRefresh(event: RefreshEvent): void {
@@ -80,36 +92,47 @@ export class FeedState<T> {
     this.load(false);
   }
 
+  private onConnectionBack(): void {
+    if (this.latest === 'failed') this.load(false);
+    else if (this.latest === 'pending' && this.shownUrl !== this.currentUrl()) this.load(true);
+  }
+
   private load(force: boolean, control?: RefreshControl): void {
     const url = this.currentUrl();
     const request = url === '' ? null : this.options.load(url, force);
     if (request === null) {
+      this.latest = 'none';
       if (control) this.finish(control);
       return;
     }
     const ticket = ++this.requested;
+    this.latest = 'pending';
     let arrived = false;
+    const failed = () => {
+      if (ticket === this.requested) this.latest = 'failed';
+      if (control) this.finish(control);
+    };
     request.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (value) => {
         arrived = true;
+        if (ticket === this.requested) this.latest = 'arrived';
         const taken = url === this.currentUrl() && ticket > this.shown;
-        if (taken) this.show(ticket, value);
+        if (taken) this.show(ticket, url, value);
         this.later(() => {
           if (taken && ticket === this.shown) this.options.settled?.();
           if (control) this.finish(control);
         });
       },
-      error: () => {
-        if (control) this.finish(control);
-      },
+      error: failed,
       complete: () => {
-        if (!arrived && control) this.finish(control);
+        if (!arrived) failed();
       },
     });
   }
 
-  private show(ticket: number, value: T): void {
+  private show(ticket: number, url: string, value: T): void {
     this.shown = ticket;
+    this.shownUrl = url;
     this.current.set(value);
     this.options.arrived?.(value);
   }

@@ -6,6 +6,8 @@ import { environment } from '../../../environments/environment';
 import { TimetableDay } from '../../models/timetable-day';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/network-status.fake';
+import { VisitorActivity } from '../../platform/visitor-activity';
+import { FakeVisitorActivity } from '../../platform/visitor-activity.fake';
 import { TimetableService } from '../../services/timetable.service';
 import { fakeActivatedRoute } from '../feed/activated-route.fake';
 import { TimetablePage } from './timetable.page';
@@ -32,8 +34,10 @@ describe('TimetablePage', () => {
   let load: MockInstance<(url: string, force?: boolean) => unknown>;
   let log: MockInstance<typeof console.log>;
   let days: TimetableDay[];
+  let activity: FakeVisitorActivity;
 
   beforeEach(() => {
+    activity = new FakeVisitorActivity();
     vi.useFakeTimers({ now: new Date(2027, 2, 26, 23, 0), toFake: ['Date'] });
     days = timetable();
     params = new BehaviorSubject<Record<string, string>>({});
@@ -43,6 +47,7 @@ describe('TimetablePage', () => {
         fakeActivatedRoute(params),
         { provide: TimetableService, useValue: service },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+        { provide: VisitorActivity, useValue: activity },
       ],
     });
     load = vi.spyOn(service, 'getData').mockImplementation(() => of(days));
@@ -116,6 +121,49 @@ describe('TimetablePage', () => {
     expect(rows(element).map((row) => row.current)).toEqual([true, true, false, true]);
   });
 
+  describe('left open', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ now: new Date(2027, 2, 27, 9, 59, 30), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    });
+
+    // Lets the clock run as on the device, with the view updates it schedules; nothing else happens.
+    async function wait(fixture: ComponentFixture<TimetablePage>, ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await fixture.whenStable();
+    }
+
+    const banner = (fixture: ComponentFixture<TimetablePage>) =>
+      fixture.nativeElement.querySelector('.banner')?.textContent?.replace(/\s+/g, ' ').trim();
+
+    it('moves the banner and the marks on at the minute boundary by itself, without asking the server', async () => {
+      const fixture = render();
+      expect(banner(fixture)).toBe('It is March 27, 09:59 and we are currently showing Opening, Live set with guests');
+      await wait(fixture, 29_999);
+      expect(banner(fixture)).toContain('09:59');
+      // The event that starts on the minute is on from the boundary itself.
+      await wait(fixture, 2);
+      expect(banner(fixture)).toBe('It is March 27, 10:00 and we are currently showing <em>Shaders</em>');
+      expect(rows(fixture.nativeElement).map((row) => row.current)).toEqual([true, true, false, true]);
+      await wait(fixture, 60 * 60_000);
+      expect(banner(fixture)).toContain('It is March 27, 11:00 and');
+      expect(load).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['a tap', () => activity.tap()],
+      ['a return to the foreground', () => activity.comeBack()],
+    ])('works the slot out again after %s', async (_case, act) => {
+      const fixture = render();
+      // Timers were held back, as in a phone's sleep: only the visitor's action moves the page on.
+      vi.setSystemTime(new Date(2027, 2, 27, 10, 0, 10));
+      await fixture.whenStable();
+      expect(banner(fixture)).toContain('09:59');
+      act();
+      await wait(fixture, 0);
+      expect(banner(fixture)).toBe('It is March 27, 10:00 and we are currently showing <em>Shaders</em>');
+    });
+  });
+
   it('logs the started events when they change, not on every view update', () => {
     const fixture = render();
     expect(log).toHaveBeenCalledTimes(2);
@@ -148,7 +196,8 @@ describe('TimetablePage', () => {
     expect(drawn()).toEqual({ rows: 20, days: 1 });
     vi.advanceTimersByTime(200);
     expect(drawn().rows).toBeGreaterThan(20);
-    vi.runAllTimers();
+    // Long enough for every step; the page's clock keeps a timer of its own for good.
+    vi.advanceTimersByTime(30_000);
     expect(drawn()).toEqual({ rows: 90, days: 5 });
   });
 });

@@ -15,6 +15,7 @@ import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
+import { MinuteClock } from './minute-clock';
 
 /** Rows that fill a phone's first screen. */
 const FIRST_SCREEN_ROWS = 20;
@@ -40,6 +41,8 @@ const ROWS_PER_STEP = 10;
 })
 export class TimetablePage {
   private readonly timetableService = inject(TimetableService);
+  /** The banner, the zone and the marks move on with it while the page stays open. */
+  private readonly clock = new MinuteClock();
 
   // Before the feed: a cached timetable arrives while the feed is being created.
   /** How many rows are drawn, counted across the days: a long timetable is drawn in steps (see drawInSteps). */
@@ -76,11 +79,11 @@ export class TimetablePage {
   private loggedCount = 0;
 
   getTimezone(): string {
-    return zoneText(new Date());
+    return zoneText(this.clock.now());
   }
 
   currentTime(): string {
-    return clockText(new Date());
+    return clockText(this.clock.now());
   }
 
   /**
@@ -91,7 +94,7 @@ export class TimetablePage {
   getCurrentEvent(): string | false {
     const days = this.timetableDays();
     if (days === undefined) return false;
-    const now = new Date();
+    const now = this.clock.now();
     const { titles, past } = markCurrentEvent(days, now);
     // The started events are logged when they change, not on every view update.
     if (days !== this.loggedDays || past.length !== this.loggedCount) {

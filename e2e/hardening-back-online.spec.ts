@@ -1,0 +1,42 @@
+import { expect, skipIntro, test } from './fixtures';
+import { currentPage, demoUrl, pageTitle, pageUrl } from './info-helpers';
+import { openFromMenu } from './voting-support';
+
+const OFFLINE = 'No internet connection';
+
+test('loads a page opened offline by itself once the connection is back, and only once', async ({ page, context }) => {
+  await skipIntro(page);
+  const isDocument = (url: string) => url.endsWith('/content/code-of-conduct.json');
+  let requests = 0;
+  let failed = 0;
+  page.on('request', (request) => {
+    if (isDocument(request.url())) requests += 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (isDocument(request.url())) failed += 1;
+  });
+  // The app's code is in the browser already; only the page's document is missing.
+  await page.goto(pageUrl('ContentPage/2', demoUrl('content/about.json')));
+  await expect(pageTitle(page)).toHaveText('About Veltrana');
+
+  await context.setOffline(true);
+  await openFromMenu(page, 'Code of conduct');
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  await expect(page).toHaveURL(/code-of-conduct/);
+  await expect.poll(() => failed).toBe(1);
+  await expect(pageTitle(page)).toHaveText('');
+
+  await context.setOffline(false);
+  await expect(currentPage(page).getByText('Veltrana is for everyone.')).toBeVisible();
+  await expect(pageTitle(page)).toHaveText('Code of conduct');
+  await expect(currentPage(page).getByText(OFFLINE)).toBeHidden();
+  expect(requests).toBe(2);
+
+  // Once it has its document, another loss and return of the network asks for nothing.
+  await context.setOffline(true);
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  await context.setOffline(false);
+  await expect(currentPage(page).getByText(OFFLINE)).toBeHidden();
+  await expect(currentPage(page).getByText('Veltrana is for everyone.')).toBeVisible();
+  expect(requests).toBe(2);
+});

@@ -1,0 +1,23 @@
+import { DestroyRef, inject } from '@angular/core';
+import { followNetwork, NetworkStatus } from './network-status';
+
+/**
+ * Calls `run` each time the device's connection comes back: on a change notice that reports it
+ * connected while it was last known to be off. The status asked for at the start only tells where
+ * it stands and never calls `run`; nor does a notice while the state is not known yet (the native
+ * shell reports the network it finds as the app starts), nor one that it is still connected (a
+ * switch from Wi-Fi to mobile data). Called in a field initializer or constructor; it stops when
+ * its owner is destroyed.
+ */
+export function onConnectionReturn(run: () => void): void {
+  let online: boolean | undefined;
+  followNetwork(inject(NetworkStatus), inject(DestroyRef), {
+    // A notice that came first is newer than the answer.
+    answer: ({ connected }) => (online ??= connected),
+    change: ({ connected }) => {
+      const back = connected && online === false;
+      online = connected;
+      if (back) run();
+    },
+  });
+}
