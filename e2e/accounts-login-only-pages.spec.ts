@@ -39,7 +39,8 @@ const PAGES: LoginOnlyPage[] = [
     route: 'VotePage/5',
     dataUrl: VOTE_URL,
     title: 'Voting',
-    data: (view) => view.locator('ion-card.entry ion-card-title', { hasText: 'Copper Tides' }),
+    // The demo shows first whichever competition takes votes at the time of the run.
+    data: (view) => view.locator('ion-card.entry ion-card-title').first(),
   },
   {
     name: 'the live vote page',

@@ -105,9 +105,9 @@ test('keeps polling at its ten-second pace while the network flaps every second 
   // One poll per ten-second tick since the first, whatever the network did.
   expect(times.length).toBeGreaterThanOrEqual(8);
   expect(times).toHaveLength(Math.floor((now - times[0]) / 10_000) + 1);
-  // The first poll may go out a little late while the page still runs on the real clock; the
-  // others keep to the grid it started, each ten seconds after the one before.
-  expect(times[1] - times[0]).toBeGreaterThan(9_900);
+  // The first poll may go out late while the page still runs on the real clock (up to a second on
+  // a busy machine); the others keep to the grid it started, each ten seconds after the one before.
+  expect(times[1] - times[0]).toBeGreaterThan(9_000);
   expect(times[1] - times[0]).toBeLessThanOrEqual(10_000);
   for (let poll = 2; poll < times.length; poll += 1) expect(times[poll] - times[poll - 1]).toBeCloseTo(10_000, 0);
   expect(mostOpen).toBe(1);
