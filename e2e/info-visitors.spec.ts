@@ -300,7 +300,7 @@ async function moveListTowards(page: Page, list: Locator, row: Locator, pointer:
   const start = direction > 0 ? view.y + view.height - 10 : view.y + 10;
   const stepSeconds = far ? 0.01 : 0.05;
   let timestamp = Date.now() / 1000;
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp });
   await touch('touchStart', start);
   for (let step = 1; step <= 5; step += 1) {
