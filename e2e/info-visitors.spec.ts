@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh, serveJson } from './info-helpers';
 
@@ -247,3 +247,121 @@ test('keeps only the rows on screen in the page, however long the list', async (
   await search(page).fill('Visitor 4998');
   await expect(rows(page)).toHaveText(['Visitor 4998 / Group 47']);
 });
+
+/** The middle of the visible text of `element`, not of its row or its round mark. */
+async function middleOfText(element: Locator): Promise<{ x: number; y: number }> {
+  return element.evaluate((label) => {
+    const text = [...label.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    if (text === undefined) throw new Error('No visible name');
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const box = range.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+}
+
+/** Resolves once the element has not scrolled for a few frames, a fling having come to rest; gives its offset. */
+async function scrollSettled(element: Locator): Promise<number> {
+  return element.evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let still = 0;
+    let top = scroller.scrollTop;
+    while (still < 5) {
+      await frame();
+      still = scroller.scrollTop === top ? still + 1 : 0;
+      top = scroller.scrollTop;
+    }
+    return top;
+  });
+}
+
+type Pointer = 'mouse' | 'finger';
+
+/**
+ * Moves the list towards `row` as a visitor would: while it is far away, a big turn of the mouse
+ * wheel or a quick flick; near it, a small turn or a slow drag by less than the list's height, so
+ * that it cannot be passed unseen. Gives false once the row is wholly in view.
+ */
+async function moveListTowards(page: Page, list: Locator, row: Locator, pointer: Pointer): Promise<boolean> {
+  const [view, target] = await Promise.all([list.boundingBox(), row.boundingBox()]);
+  if (view === null || target === null) throw new Error('No list or row');
+  const below = target.y + target.height - (view.y + view.height);
+  const above = view.y - target.y;
+  if (below <= 0 && above <= 0) return false;
+  const direction = below > 0 ? 1 : -1;
+  const far = Math.max(below, above) > 4 * view.height;
+  const x = view.x + view.width / 2;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, view.y + view.height / 2);
+    await page.mouse.wheel(0, direction * (far ? 1000 : 200));
+    return true;
+  }
+  const session = await page.context().newCDPSession(page);
+  const start = direction > 0 ? view.y + view.height - 10 : view.y + 10;
+  const stepSeconds = far ? 0.01 : 0.05;
+  let timestamp = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp });
+  await touch('touchStart', start);
+  for (let step = 1; step <= 5; step += 1) {
+    timestamp += stepSeconds;
+    await touch('touchMove', start - direction * step * 40);
+  }
+  timestamp += stepSeconds;
+  await touch('touchEnd');
+  await session.detach();
+  return true;
+}
+
+const POINTERS: { pointer: Pointer; use: Parameters<typeof test.use>[0] }[] = [
+  { pointer: 'mouse', use: {} },
+  { pointer: 'finger', use: { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } } },
+];
+
+for (const { pointer, use } of POINTERS) {
+  test.describe(`with a ${pointer}`, () => {
+    test.use(use);
+
+    test('chooses a country far down the list by a tap on its name', async ({ page }) => {
+      const withNorway = [...VISITORS, { name: 'Ola', group: 'Fjord', country_iso_3166_1: 'NO' }];
+      await page.route(URL, (route) => route.fulfill({ json: { data: withNorway } }));
+      await page.goto(pageUrl('VisitorPage/0', URL));
+      await expect(heading(page)).toHaveText('7 people have signed up!');
+      await currentPage(page).getByRole('button', { name: /^Select country/ }).click();
+      const dialog = currentPage(page).getByRole('dialog', { name: 'Select country' });
+      const list = dialog.locator('app-country-options');
+      const norway = list.locator('label', { hasText: /^Norway$/ });
+      await expect(list).toBeVisible();
+
+      for (let moves = 0; await moveListTowards(page, list, norway, pointer); moves += 1) {
+        if (moves === 60) throw new Error('Norway never came into view');
+        await scrollSettled(list);
+      }
+      const scrolled = await scrollSettled(list);
+
+      const name = await middleOfText(norway);
+      if (pointer === 'finger') await page.touchscreen.tap(name.x, name.y);
+      else await page.mouse.click(name.x, name.y);
+      await expect(dialog.getByRole('radio', { name: 'Norway' })).toBeChecked();
+      await expect(dialog.getByRole('radio', { name: 'Norway' })).toBeFocused();
+      // The list stays where the visitor left it.
+      expect(await scrollSettled(list)).toBe(scrolled);
+
+      // A tap on the dialog's title keeps the focus in the dialog, and the keyboard goes on from there.
+      const title = await middleOfText(dialog.getByRole('heading', { name: 'Select country' }));
+      if (pointer === 'finger') await page.touchscreen.tap(title.x, title.y);
+      else await page.mouse.click(title.x, title.y);
+      await page.keyboard.press('Shift+Tab');
+      await expect(dialog.getByRole('button', { name: 'Select' })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(dialog.getByRole('radio', { name: 'Norway' })).toBeFocused();
+      expect(await scrollSettled(list)).toBe(scrolled);
+
+      await dialog.getByRole('button', { name: 'Select' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(heading(page)).toHaveText('1 people from Norway!');
+      await expect(rows(page)).toHaveText(['Ola / Fjord']);
+      await expect(shownCountry(page)).toHaveText('Norway');
+    });
+  });
+}

@@ -33,7 +33,9 @@ let pickers = 0;
  * 249 rows at once instead of restyling each of them while the visitor list is being redrawn; and
  * a popover rather than a modal dialog element, whose closing restyles the whole page behind it.
  * Like Ionic's overlays it is modal by its backdrop, which takes every tap beside the box, by
- * aria-modal and by keeping the focus inside. The rows are drawn on the first opening and kept.
+ * aria-modal and by keeping the focus inside. The box itself takes the focus of a press on its
+ * text, which would otherwise go to the page behind it; its guard would then move the focus back to
+ * a country, scroll the list and lose the tap. The rows are drawn on the first opening and kept.
  */
 @Component({
   selector: 'app-country-picker',
@@ -46,7 +48,14 @@ let pickers = 0;
     </ion-item>
     <div #backdrop popover="manual" class="backdrop" (click)="onBackdropClick($event)" (keydown)="onKeydown($event)">
       @if (drawn()) {
-        <form #form role="dialog" aria-modal="true" [attr.aria-labelledby]="titleId" (submit)="onSelect($event)">
+        <form
+          #form
+          role="dialog"
+          aria-modal="true"
+          tabindex="-1"
+          [attr.aria-labelledby]="titleId"
+          (submit)="onSelect($event)"
+        >
           <h2 [id]="titleId">Select country</h2>
           <app-country-options role="radiogroup" [attr.aria-labelledby]="titleId" [countries]="countries()" [name]="titleId" />
           <div class="buttons">
@@ -82,6 +91,7 @@ let pickers = 0;
     }
     form {
       box-sizing: border-box;
+      outline: none;
       display: flex;
       flex-direction: column;
       width: min(280px, calc(100vw - 32px));
@@ -176,7 +186,10 @@ export class CountryPickerComponent {
     this.countryReset.emit();
   }
 
-  /** Escape closes; Tab goes round from "Select" to the countries, Shift+Tab from the countries to "Select". */
+  /**
+   * Escape closes; Tab goes round from "Select" to the countries, Shift+Tab from the countries, or
+   * from the box after a press on its text, to "Select".
+   */
   protected onKeydown(event: KeyboardEvent): void {
     if (event.key === 'Escape') {
       event.preventDefault();
@@ -187,7 +200,8 @@ export class CountryPickerComponent {
     const last = this.selectButton()?.nativeElement;
     const backwards = event.shiftKey;
     const onCountry = event.target instanceof HTMLInputElement && event.target.type === 'radio';
-    if (backwards ? !onCountry : event.target !== last) return;
+    const onBox = event.target === this.form()?.nativeElement;
+    if (backwards ? !onCountry && !onBox : event.target !== last) return;
     event.preventDefault();
     if (backwards) last?.focus();
     else this.focusCountry();
