@@ -5,6 +5,16 @@ export const BAD_REQUEST = { error: 'Bad request' } as const;
 export const SERVER_ERROR = { error: 'Internal server error' } as const;
 
 const TOO_LARGE = { error: 'Request body too large' } as const;
+const BUSY = { error: 'Server busy, try again shortly' } as const;
+
+/** Work refused because the server is saturated; the client may try again after a short wait. */
+export class ServerBusyError extends Error {
+  readonly statusCode = 503;
+
+  constructor(readonly retryAfterSeconds: number) {
+    super('Server busy');
+  }
+}
 
 /**
  * Every failure answers with a short fixed JSON text: what went wrong inside (a parser's message,
@@ -12,7 +22,9 @@ const TOO_LARGE = { error: 'Request body too large' } as const;
  */
 export function replyToError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const status = statusOf(error);
-  if (status >= 500) {
+  if (error instanceof ServerBusyError) {
+    reply.code(503).header('retry-after', String(error.retryAfterSeconds)).send(BUSY);
+  } else if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     reply.code(500).send(SERVER_ERROR);
   } else if (status === 403 || status === 404) {
