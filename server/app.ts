@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './account-routes.ts';
+import { AppFiles } from './app-files.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
 import { type Db, openDatabase } from './database.ts';
@@ -71,12 +72,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The app only ever posts JSON; anything else is refused instead of reaching a handler as text.
   app.removeContentTypeParser('text/plain');
 
+  const appFiles = new AppFiles(options.wwwDir);
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && !isDataPath(path) && !hasExtension(path) && acceptsHtml(request)) {
-      return sendAppPage(reply, options.wwwDir);
+      return sendAppPage(request, reply, appFiles);
     }
     return reply.code(404).send(NOT_FOUND);
   });
@@ -90,6 +92,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(vendorRoutes);
   app.register(voteRoutes, { publicUrl: options.publicUrl });
   registerNewsImages(app);
-  registerStaticApp(app, options.wwwDir);
+  registerStaticApp(app, appFiles);
   return app;
 }
