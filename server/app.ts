@@ -12,6 +12,7 @@ import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
 import { loggedRequest } from './log-redaction.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
+import { registerSecurityHeaders, withBasicSecurityHeaders } from './security-headers.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
 import { voteRoutes } from './vote-routes.ts';
@@ -52,7 +53,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
-      reply.code(400).send(BAD_REQUEST);
+      withBasicSecurityHeaders(reply).code(400).send(BAD_REQUEST);
     },
   });
 
@@ -83,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(404).send(NOT_FOUND);
   });
 
+  registerSecurityHeaders(app);
   registerCors(app);
   // Compression has to be in place before the file server, so that it wraps the files too.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
