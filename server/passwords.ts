@@ -13,12 +13,14 @@ const SALT_LENGTH = 16;
 
 /**
  * Threads hashing passwords, always up: at most half the cores, so that a wave of logins leaves the
- * event loop, compression and the database the rest.
+ * event loop, compression and the database the rest, and no more than four, since each check fills
+ * 16 MB and more checks at once crowd the event loop out of the memory and caches it needs (measured:
+ * seven threads let the reads beside a wave of logins fall to 40 % of the reads alone, four kept 80 %).
  */
-export const PASSWORD_THREADS = Math.max(1, Math.floor(availableParallelism() / 2));
+export const PASSWORD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 /** Checks that may wait for a thread; beyond them a login or registration is refused as busy. */
 export const MAX_WAITING_CHECKS = 64;
-// The queue drains at several hundred checks a second, so a refused client may try again soon.
+// The queue drains at about a hundred checks a second, so a refused client may try again soon.
 const RETRY_AFTER_SECONDS = 1;
 
 let pool: Piscina | undefined;
