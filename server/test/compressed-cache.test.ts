@@ -43,6 +43,27 @@ describe('the compressed cache', () => {
     },
   );
 
+  it('answers 200 visitors asking for the visitor list at once from one compression', async () => {
+    const answers = await Promise.all(Array.from({ length: 200 }, () => app.inject({ url: '/api/visitors', headers: BR })));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
+    expect(new Set(answers.map((answer) => answer.rawPayload.toString('base64'))).size).toBe(1);
+    expect(vi.mocked(brotliCompress)).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an unknown encoding', { 'accept-encoding': 'zstd;q=1, compress' }, undefined],
+    ['brotli refused', { 'accept-encoding': 'br;q=0, gzip;q=0.5' }, 'gzip'],
+    ['everything refused', { 'accept-encoding': '*;q=0' }, undefined],
+    ['a quality that is no number, taken as none given', { 'accept-encoding': 'br;q=abc, ;;, gzip' }, 'br'],
+    ['a very long header', { 'accept-encoding': `${'x,'.repeat(2000)}br` }, 'br'],
+    ['a broken entity tag', { 'if-none-match': 'W/' }, undefined],
+    ['an empty entity tag', { 'if-none-match': '""' }, undefined],
+  ])('answers %s with the document, never an error', async (_case, headers, encoding) => {
+    const response = await app.inject({ url: '/storage/timetable.json', headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+  });
+
   it.each([
     ['brotli', BR],
     ['gzip', { 'accept-encoding': 'gzip' }],
