@@ -86,7 +86,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerSecurityHeaders(app);
   registerCors(app);
-  // Compression has to be in place before the file server, so that it wraps the files too.
+  // For the answers made per request; documents and the app's files come compressed from their cache.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.register(dataRoutes, { publicUrl: options.publicUrl, startTime: options.startTime ?? new Date() });
   app.register(accountRoutes, { limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
