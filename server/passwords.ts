@@ -31,6 +31,10 @@ function hashingPool(): Piscina {
     minThreads: PASSWORD_THREADS,
     maxThreads: PASSWORD_THREADS,
     maxQueue: MAX_WAITING_CHECKS,
+    // On a busy machine the hashing yields the processor to the event loop (measured with 60 runnable
+    // threads on 15 cores: reads beside the logins kept 84 % of the reads alone, against 22 % without).
+    // It takes piscina's optional native helper; where that is missing the threads run at the usual priority.
+    niceIncrement: 10,
   });
   return pool;
 }
