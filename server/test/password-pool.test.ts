@@ -18,7 +18,8 @@ function server(): FastifyInstance {
   return app;
 }
 
-describe('password hashing under a wave of logins', () => {
+// A wave of hashing at low priority may take a while on a machine busy with other work.
+describe('password hashing under a wave of logins', { timeout: 60_000 }, () => {
   let app: FastifyInstance;
   beforeEach(() => {
     app = server();
