@@ -10,6 +10,7 @@ import { cacheRows } from './cache-visits.ts';
 import { lighthouseRows } from './lighthouse.ts';
 import { liveVoteRows } from './live-vote.ts';
 import { judge, type Row, table } from './report.ts';
+import { serverLoadRows } from './server-load.ts';
 import { startupRows } from './startup.ts';
 import { visitorSearchRows } from './visitor-search.ts';
 
@@ -21,6 +22,7 @@ const server = await startBenchServer();
 const rows: Row[] = [];
 try {
   if (wanted('bundle')) rows.push(...bundleRows(server.appDir));
+  if (wanted('server')) rows.push(...(await serverLoadRows(server.baseUrl, server.dataDir, runs)));
   const browser = await launchBrowser();
   try {
     if (wanted('startup')) rows.push(...(await startupRows(browser, server.baseUrl, runs)));

@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './account-routes.ts';
+import { AppFiles } from './app-files.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
 import { type Db, openDatabase } from './database.ts';
@@ -13,6 +14,7 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { ShortRequestLog } from './request-log.ts';
 import { acceptsHtml, hasExtension, isDataPath, pathOf } from './request-kind.ts';
 import { SCHEMA_VALIDATION } from './schema-validation.ts';
+import { registerSecurityHeaders, withBasicSecurityHeaders } from './security-headers.ts';
 import { registerNewsImages, registerStaticApp, sendAppPage } from './static-app.ts';
 import { vendorRoutes } from './vendor-routes.ts';
 import { voteRoutes } from './vote-routes.ts';
@@ -55,7 +57,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: SCHEMA_VALIDATION,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
-      reply.code(400).send(BAD_REQUEST);
+      withBasicSecurityHeaders(reply).code(400).send(BAD_REQUEST);
     },
   });
 
@@ -75,18 +77,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The app only ever posts JSON; anything else is refused instead of reaching a handler as text.
   app.removeContentTypeParser('text/plain');
 
+  const appFiles = new AppFiles(options.wwwDir);
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && !isDataPath(path) && !hasExtension(path) && acceptsHtml(request)) {
-      return sendAppPage(reply, options.wwwDir);
+      return sendAppPage(request, reply, appFiles);
     }
     return reply.code(404).send(NOT_FOUND);
   });
 
+  registerSecurityHeaders(app);
   registerCors(app);
-  // Compression has to be in place before the file server, so that it wraps the files too.
+  // For the answers made per request; documents and the app's files come compressed from their cache.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.register(dataRoutes, { publicUrl: options.publicUrl, startTime: options.startTime ?? new Date() });
   app.register(accountRoutes, { limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
@@ -94,6 +98,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(vendorRoutes);
   app.register(voteRoutes, { publicUrl: options.publicUrl });
   registerNewsImages(app);
-  registerStaticApp(app, options.wwwDir);
+  registerStaticApp(app, appFiles);
   return app;
 }

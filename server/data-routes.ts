@@ -10,9 +10,11 @@ import { demoSeminars } from './demo/seminars.ts';
 import { demoSponsors } from './demo/sponsors.ts';
 import { demoStreams, LIVE_STREAM_PREFIX, LIVE_STREAMS } from './demo/streams.ts';
 import { demoTimetable } from './demo/timetable.ts';
-import { readDemoVisitors, visitorList } from './demo/visitors.ts';
+import { readDemoVisitors } from './demo/visitors.ts';
 import { endpoints } from './endpoints.ts';
 import { NO_CACHE } from './cache-policy.ts';
+import { jsonBody, sendCompressed } from './compressed-body.ts';
+import { VisitorListBody } from './visitor-list-body.ts';
 
 export interface DataRouteOptions {
   publicUrl: string;
@@ -48,24 +50,23 @@ export async function dataRoutes(app: FastifyInstance, options: DataRouteOptions
     return payload;
   });
 
-  app.get(`/${endpoints.navigation}`, async () => navigation);
-  app.get(`/${endpoints.news}`, async () => news);
-  app.get(`/${endpoints.timetable}`, async () => timetable);
-  app.get(`/${endpoints.seminars}`, async () => seminars);
-  app.get(`/${endpoints.music}`, async () => music);
-  app.get(`/${endpoints.satellites}`, async () => satellites);
-  app.get(`/${endpoints.sponsors}`, async () => sponsors);
-  app.get(`/${endpoints.streams}`, async () => streams);
-  // Read on every request, so that a visitor who just registered is listed at once.
-  app.get(`/${endpoints.visitors}`, async () => visitorList(app.db, demoVisitors));
-
-  app.get<{ Params: { file: string } }>('/content/:file', async (request, reply) => {
-    const slug = request.params.file.replace(/\.json$/, '');
-    if (`${slug}.json` !== request.params.file || !Object.hasOwn(contentPages, slug)) {
-      return reply.callNotFound();
-    }
-    return contentPages[slug];
-  });
+  const documents: [string, unknown][] = [
+    [endpoints.navigation, navigation],
+    [endpoints.news, news],
+    [endpoints.timetable, timetable],
+    [endpoints.seminars, seminars],
+    [endpoints.music, music],
+    [endpoints.satellites, satellites],
+    [endpoints.sponsors, sponsors],
+    [endpoints.streams, streams],
+    ...Object.entries(contentPages).map(([slug, page]): [string, unknown] => [endpoints.content(slug), page]),
+  ];
+  for (const [path, document] of documents) {
+    const body = jsonBody(document);
+    app.get(`/${path}`, { compress: false }, (request, reply) => sendCompressed(request, reply, body));
+  }
+  const visitors = new VisitorListBody(app.db, demoVisitors);
+  app.get(`/${endpoints.visitors}`, { compress: false }, (request, reply) => sendCompressed(request, reply, visitors.current()));
 
   app.get<{ Params: { file: string } }>(`/${LIVE_STREAM_PREFIX}:file`, async (request, reply) => {
     const { file } = request.params;

@@ -10,6 +10,16 @@ const STORAGE_FULL = { error: 'The server is out of storage, try again later' } 
 
 // Long enough for an operator to make room; nothing was written, so the client may simply repeat.
 const STORAGE_FULL_RETRY_SECONDS = 60;
+const BUSY = { error: 'Server busy, try again shortly' } as const;
+
+/** Work refused because the server is saturated; the client may try again after a short wait. */
+export class ServerBusyError extends Error {
+  readonly statusCode = 503;
+
+  constructor(readonly retryAfterSeconds: number) {
+    super('Server busy');
+  }
+}
 
 /**
  * Every failure answers with a short fixed JSON text: what went wrong inside (a parser's message,
@@ -20,6 +30,8 @@ export function replyToError(error: unknown, request: FastifyRequest, reply: Fas
   if (sqliteCode(error) === 'SQLITE_FULL') {
     request.log.error({ err: error }, 'the disk is full');
     reply.code(503).header('retry-after', String(STORAGE_FULL_RETRY_SECONDS)).send(STORAGE_FULL);
+  } else if (error instanceof ServerBusyError) {
+    reply.code(503).header('retry-after', String(error.retryAfterSeconds)).send(BUSY);
   } else if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     reply.code(500).send(SERVER_ERROR);

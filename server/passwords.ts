@@ -1,5 +1,7 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import { ServerBusyError } from './error-replies.ts';
 
 export interface PasswordHash {
   hash: Buffer;
@@ -8,7 +10,47 @@ export interface PasswordHash {
 
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+/**
+ * Threads hashing passwords, always up: at most half the cores, so that a wave of logins leaves the
+ * event loop, compression and the database the rest, and no more than four, since each check fills
+ * 16 MB and more checks at once crowd the event loop out of the memory and caches it needs (measured:
+ * seven threads let the reads beside a wave of logins fall to 40 % of the reads alone, four kept 80 %).
+ */
+export const PASSWORD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+/** Checks that may wait for a thread; beyond them a login or registration is refused as busy. */
+export const MAX_WAITING_CHECKS = 64;
+// The queue drains at about a hundred checks a second, so a refused client may try again soon.
+const RETRY_AFTER_SECONDS = 1;
+
+let pool: Piscina | undefined;
+
+function hashingPool(): Piscina {
+  pool ??= new Piscina({
+    filename: new URL('./password-worker.mjs', import.meta.url).href,
+    minThreads: PASSWORD_THREADS,
+    maxThreads: PASSWORD_THREADS,
+    maxQueue: MAX_WAITING_CHECKS,
+    // On a busy machine the hashing yields the processor to the event loop (measured with 60 runnable
+    // threads on 15 cores: reads beside the logins kept 84 % of the reads alone, against 22 % without).
+    // It takes piscina's optional native helper; where that is missing the threads run at the usual priority.
+    niceIncrement: 10,
+  });
+  return pool;
+}
+
+/** How many password checks and hashings the pool has finished. */
+export function passwordTasksDone(): number {
+  return hashingPool().completed;
+}
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  const current = hashingPool();
+  if (current.queueSize >= MAX_WAITING_CHECKS) throw new ServerBusyError(RETRY_AFTER_SECONDS);
+  const key: Uint8Array = await current.run({ password, salt, keyLength: KEY_LENGTH });
+  // Structured cloning hands the worker's Buffer back as a plain Uint8Array.
+  return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+}
 
 // Stands in for the stored hash of a handle that does not exist, so that an unknown handle costs
 // as much time as a wrong password and the answer time does not tell them apart.
@@ -16,7 +58,7 @@ const NO_USER: PasswordHash = { hash: Buffer.alloc(KEY_LENGTH), salt: randomByte
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_LENGTH);
-  return { hash: await scryptAsync(password, salt, KEY_LENGTH), salt };
+  return { hash: await derive(password, salt), salt };
 }
 
 /** For start-up seeding, where nothing else is waiting yet. */
@@ -28,7 +70,7 @@ export function hashPasswordSync(password: string): PasswordHash {
 /** Whether the password matches; an absent or empty stored hash (a demo account not set up) never does. */
 export async function verifyPassword(password: string, stored: PasswordHash | undefined): Promise<boolean> {
   const { hash, salt } = stored ?? NO_USER;
-  const computed = await scryptAsync(password, salt, KEY_LENGTH);
+  const computed = await derive(password, salt);
   return stored !== undefined && hash.length === KEY_LENGTH && timingSafeEqual(computed, hash);
 }
 

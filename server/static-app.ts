@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fileURLToPath } from 'node:url';
+import { type AppFile, type AppFiles, START_PAGE } from './app-files.ts';
 import { cacheControlFor, NO_CACHE, SHORT_LIVED } from './cache-policy.ts';
+import { sendCompressed } from './compressed-body.ts';
 import { endpoints } from './endpoints.ts';
 
 const NEWS_IMAGES_DIR = fileURLToPath(new URL('./demo/images/', import.meta.url));
@@ -11,16 +11,15 @@ const NEWS_IMAGES_DIR = fileURLToPath(new URL('./demo/images/', import.meta.url)
 const NOT_BUILT = 'The Veltrana app has not been built yet: run "npm run build", then reload this page.\n';
 
 /** Serves the app's build folder; the page fallback goes through sendAppPage. */
-export function registerStaticApp(app: FastifyInstance, wwwDir: string): void {
-  app.register(fastifyStatic, {
-    root: wwwDir,
-    // Directories and unknown paths go to the not-found handler, which decides on the page fallback.
-    index: false,
-    redirect: false,
-    cacheControl: false,
-    setHeaders: (response, filePath) => {
-      response.setHeader('cache-control', cacheControlFor(relative(wwwDir, filePath)));
-    },
+export function registerStaticApp(app: FastifyInstance, files: AppFiles): void {
+  // Compressed once per file version by AppFiles, not per request.
+  app.get<{ Params: { '*': string } }>('/*', { compress: false }, async (request, reply) => {
+    const path = request.params['*'];
+    const file = await files.get(path);
+    // Folders ("/", "assets/"), dot files, ways out of the folder and missing files: the not-found
+    // handler chooses between the app's page and a JSON 404.
+    if (file === undefined) return reply.callNotFound();
+    return sendFile(request, reply, path, file);
   });
 }
 
@@ -40,10 +39,17 @@ export function registerNewsImages(app: FastifyInstance): void {
 }
 
 /** Answers a page address of the single-page app with its start page. */
-export function sendAppPage(reply: FastifyReply, wwwDir: string): FastifyReply {
-  // Checked on every request, since the app may be built while the server runs.
-  if (!existsSync(join(wwwDir, 'index.html'))) {
+export async function sendAppPage(request: FastifyRequest, reply: FastifyReply, files: AppFiles): Promise<FastifyReply> {
+  // Looked up on every request, since the app may be built while the server runs.
+  const page = await files.get(START_PAGE);
+  if (page === undefined) {
     return reply.code(503).header('cache-control', NO_CACHE).type('text/plain; charset=utf-8').send(NOT_BUILT);
   }
-  return reply.sendFile('index.html');
+  return sendFile(request, reply, START_PAGE, page);
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, file: AppFile): Promise<FastifyReply> {
+  reply.header('cache-control', cacheControlFor(path));
+  if (file.policy !== undefined) reply.header('content-security-policy', file.policy);
+  return sendCompressed(request, reply, file.body);
 }

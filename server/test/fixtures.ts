@@ -39,8 +39,8 @@ export function defaultBuild(): Record<string, string> {
 }
 
 /** A server over a fresh build, in-memory database, removed with its folder when closed. */
-export function makeServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  const { root, wwwDir } = makeWorkspace();
+export function makeServer(options: Partial<ServerOptions> = {}, files = defaultBuild()): FastifyInstance {
+  const { root, wwwDir } = makeWorkspace(files);
   const app = buildServer({ wwwDir, data: 'memory', publicUrl: PUBLIC_URL, ...options });
   app.addHook('onClose', async () => {
     rmSync(root, { recursive: true, force: true });
