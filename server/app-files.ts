@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { statSync } from 'node:fs';
+import { type Stats, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { type CompressedBody, compressedBody } from './compressed-body.ts';
 import { startPagePolicy } from './start-page-policy.ts';
@@ -53,7 +53,7 @@ export class AppFiles {
   async get(path: string): Promise<AppFile | undefined> {
     if (!isPlainPath(path)) return undefined;
     const fullPath = join(this.wwwDir, path);
-    const stats = statSync(fullPath, { throwIfNoEntry: false });
+    const stats = fileStats(fullPath);
     if (stats === undefined || !stats.isFile()) {
       this.cache.delete(path);
       return undefined;
@@ -82,4 +82,13 @@ async function load(fullPath: string, path: string): Promise<AppFile> {
 // Only plain names below the folder: no "..", no dot files, no empty or backslashed segments.
 function isPlainPath(path: string): boolean {
   return path.split('/').every((segment) => segment !== '' && !segment.startsWith('.') && !/[\\\0]/.test(segment));
+}
+
+// A name too long for the file system, or a file taken for a folder, is no file of the build either.
+function fileStats(fullPath: string): Stats | undefined {
+  try {
+    return statSync(fullPath, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
 }

@@ -37,6 +37,8 @@ describe('the app build', () => {
     ['an unknown .json anywhere', 'GET', '/somewhere/else.json', HTML],
     ['a POST to a page address', 'POST', '/NewsPage/0', HTML],
     ['a DELETE of a data document', 'DELETE', '/blog/index.json', HTML],
+    ['a path below a file', 'GET', '/main-5XJQK2TA.js/more.js', HTML],
+    ['a name too long for the file system', 'GET', `/${'x'.repeat(300)}.js`, HTML],
   ])('answers %s with a JSON 404', async (_case, method, url, accept) => {
     const response = await app.inject({ method: method as 'GET', url, headers: { accept } });
     expect(response.statusCode).toBe(404);
