@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { Subject } from 'rxjs';
-import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
+import { markFavourite } from '../../components/vote-card/favourite-mark';
+import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { LiveVotingEntry } from '../../models/voting-entry';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { ElementFocus } from '../../platform/element-focus';
@@ -27,20 +21,7 @@ const FOCUS_DELAY_MS = 50;
 @Component({
   selector: 'app-live-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonBadge,
-    IonInput,
-    IonButton,
-    ConnectivityModule,
-    FeedToolbarComponent,
-    StarRatingComponent,
-  ],
+  imports: [IonHeader, IonContent, ConnectivityModule, FeedToolbarComponent, VoteCardComponent],
   templateUrl: './live-vote.page.html',
   styleUrl: './live-vote.page.scss',
 })
@@ -95,20 +76,14 @@ export class LiveVotePage implements OnInit, OnDestroy {
 
   onFavouriteSend(entry: LiveVotingEntry, favourite: boolean): void {
     if (this.deadlineReached()) return;
-    for (const other of this.liveVoteEntries()) {
-      if (other.id === entry.id) continue;
-      other.vote.special_vote = false;
-      other.favourite = false;
-    }
     entry.is_dirty = false;
-    entry.vote.special_vote = favourite;
-    entry.favourite = favourite;
+    markFavourite(this.liveVoteEntries(), entry, favourite);
     this.send(entry.vote.points, entry);
   }
 
-  protected onCommentInput(entry: LiveVotingEntry, value: string | null | undefined): void {
-    entry.vote.comment = value ?? '';
-    this.markDirty(entry.vote.comment, entry);
+  protected onCommentInput(entry: LiveVotingEntry, value: string): void {
+    entry.vote.comment = value;
+    this.markDirty(value, entry);
   }
 
   private pollRequest(): LivePollRequest | null {

@@ -1,5 +1,5 @@
 import { PreviousVote, VotingEntry } from '../../models/voting-entry';
-import { groupByCompetition, markFavourite } from './competition-grouping';
+import { groupByCompetition } from './competition-grouping';
 
 function entry(id: number, competition_id: number, fields: Partial<VotingEntry> = {}): VotingEntry {
   return {
@@ -65,23 +65,5 @@ describe('groupByCompetition', () => {
     groupByCompetition([voted, unvoted], undefined, false);
     expect(voted).toMatchObject({ rating: 2, comment: 'wow', favourite: true });
     expect(unvoted).toMatchObject({ rating: 0.1, comment: 'typed', favourite: true });
-  });
-});
-
-describe('markFavourite', () => {
-  it('moves the mark within the competition, keeping previous votes in step', () => {
-    const a = entry(1, 1, { favourite: true, vote: vote({ special_vote: true }) });
-    const b = entry(2, 1, { vote: vote() });
-    const c = entry(3, 1);
-    markFavourite([a, b, c], b, true);
-    expect([a.favourite, b.favourite, c.favourite]).toEqual([false, true, false]);
-    expect([a.vote?.special_vote, b.vote?.special_vote]).toEqual([false, true]);
-  });
-
-  it('unmarks the favourite, including the mark of its previous vote', () => {
-    const a = entry(1, 1, { favourite: true, vote: vote({ special_vote: true }) });
-    markFavourite([a], a, false);
-    expect(a.favourite).toBe(false);
-    expect(a.vote?.special_vote).toBe(false);
   });
 });

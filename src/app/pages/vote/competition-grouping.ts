@@ -55,16 +55,3 @@ function applyPreviousVote(entry: VotingEntry): void {
   entry.comment = vote.comment;
   entry.favourite = vote.special_vote === true;
 }
-
-/**
- * Makes `entry` the one favourite of its competition (or no longer one) on the page, keeping every
- * previous vote's mark in step, since the vote body falls back to it.
- */
-export function markFavourite(group: readonly VotingEntry[], entry: VotingEntry, favourite: boolean): void {
-  for (const other of group) {
-    other.favourite = false;
-    if (isJsonObject(other.vote)) other.vote.special_vote = false;
-  }
-  entry.favourite = favourite;
-  if (isJsonObject(entry.vote)) entry.vote.special_vote = favourite;
-}

@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
+import { markFavourite } from '../../components/vote-card/favourite-mark';
+import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { VotingEntry } from '../../models/voting-entry';
 import { isWebAddress } from '../../models/web-address';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
@@ -21,7 +17,7 @@ import { VoteService } from '../../services/vote.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedState } from '../feed/feed-state';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
-import { CompetitionGroup, groupByCompetition, markFavourite, NO_POINTS } from './competition-grouping';
+import { CompetitionGroup, groupByCompetition, NO_POINTS } from './competition-grouping';
 
 /** Votes per competition: stars, a comment and one favourite, each change sent at once. */
 @Component({
@@ -36,15 +32,10 @@ import { CompetitionGroup, groupByCompetition, markFavourite, NO_POINTS } from '
     IonSelectOption,
     IonCard,
     IonCardContent,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonBadge,
-    IonInput,
-    IonButton,
     ConnectivityModule,
     BusyLogoComponent,
     FeedToolbarComponent,
-    StarRatingComponent,
+    VoteCardComponent,
   ],
   templateUrl: './vote.page.html',
   styleUrl: './vote.page.scss',
@@ -102,8 +93,8 @@ export class VotePage {
     if (typeof value === 'number') this.competition_id.set(value);
   }
 
-  protected onCommentInput(entry: VotingEntry, value: string | null | undefined): void {
-    entry.comment = value ?? '';
+  protected onCommentInput(entry: VotingEntry, value: string): void {
+    entry.comment = value;
   }
 
   /** The thumbnail, shown only for an entry whose screenshot has an address. */

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { VotingEntry } from '../../models/voting-entry';
+import { StarRatingComponent } from '../star-rating/star-rating.component';
+
+/**
+ * One entry's card on the vote pages: stars, a comment with its "Send" button and the favourite
+ * button. The page keeps the vote's state and says what to show; the card reports each action.
+ * Everything that changes is an input of its own, so a card redraws when its page moves a mark.
+ */
+@Component({
+  selector: 'app-vote-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonCardTitle, IonCardSubtitle, IonBadge, IonInput, IonButton, StarRatingComponent],
+  template: `
+    @let shown = entry();
+    <ion-card class="entry">
+      @if (thumbnail(); as thumb) {
+        <img class="thumbnail" [src]="thumb" [alt]="'Screenshot of ' + shown.title" />
+      }
+      <ion-card-content [class.favourite]="favourite()">
+        @if (audio(); as tune) {
+          <audio controls preload="none">
+            <source [src]="tune" type="audio/mpeg" />
+            Your browser does not support the audio element.
+          </audio>
+        }
+        <ion-card-title class="title-line">
+          <span>{{ shown.title }}</span>
+          <ion-badge>#{{ shown.sort_position_prefixed }}</ion-badge>
+        </ion-card-title>
+        <ion-card-subtitle>{{ shown.author }}</ion-card-subtitle>
+        <app-star-rating
+          [label]="'Stars for ' + shown.title"
+          [rating]="rating()"
+          [disabled]="disabled()"
+          (rateChange)="rateChange.emit($event)"
+        />
+        <div class="comment-row">
+          <ion-input
+            [attr.id]="commentId() ?? null"
+            placeholder="Leave comment"
+            [attr.aria-label]="'Comment on ' + shown.title"
+            [value]="comment() ?? ''"
+            [disabled]="disabled()"
+            (ionInput)="commentInput.emit($event.detail.value ?? '')"
+          />
+          <ion-button fill="clear" (click)="commentSend.emit()">Send</ion-button>
+        </div>
+        @if (favourite()) {
+          <ion-button expand="block" (click)="favouriteSend.emit(false)">☹ Not my favourite anymore ☹</ion-button>
+        } @else {
+          <ion-button expand="block" (click)="favouriteSend.emit(true)">♥ My party favourite ♥</ion-button>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .thumbnail {
+      display: block;
+      width: 100%;
+    }
+    .favourite {
+      background: #5a2b52;
+
+      ion-card-subtitle {
+        color: #fff;
+      }
+    }
+    .title-line {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      gap: 8px;
+    }
+    audio {
+      width: 100%;
+      margin-bottom: 8px;
+    }
+    app-star-rating {
+      margin: 8px 0;
+    }
+    .comment-row {
+      display: flex;
+      align-items: center;
+    }
+  `,
+})
+export class VoteCardComponent {
+  /** Its title, author and position; the vote's state comes in the inputs below. */
+  readonly entry = input.required<VotingEntry>();
+  readonly rating = input.required<number>();
+  readonly comment = input<string | null>();
+  readonly favourite = input.required<boolean>();
+  /** Voting is closed: the stars and the comment take no input. */
+  readonly disabled = input(false);
+  /** The comment field's element id, for a page that gives it the focus back. */
+  readonly commentId = input<string>();
+  readonly thumbnail = input<string | null>(null);
+  readonly audio = input<string | null>(null);
+
+  readonly rateChange = output<number>();
+  readonly commentInput = output<string>();
+  readonly commentSend = output<void>();
+  readonly favouriteSend = output<boolean>();
+}
