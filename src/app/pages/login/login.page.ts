@@ -6,7 +6,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,14 +13,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons/components';
-import { checkmarkCircleOutline, scanCircleOutline } from 'ionicons/icons';
 import { firstValueFrom, map, Observable } from 'rxjs';
+import { CodeField } from '../../components/code-field/code-field';
+import { CodeFieldComponent } from '../../components/code-field/code-field.component';
 import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
-import { CodeField } from '../../services/code-field';
 import { CountryService } from '../../services/country.service';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { createLoginForm, createRegistrationForm } from './login-forms';
@@ -40,7 +38,7 @@ import { createLoginForm, createRegistrationForm } from './login-forms';
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonIcon,
+    CodeFieldComponent,
     ConnectivityModule,
     FeedToolbarComponent,
   ],
@@ -71,7 +69,6 @@ export class LoginPage {
   protected readonly registrationValid = this.accessKey.formValid;
 
   constructor() {
-    addIcons({ checkmarkCircleOutline, scanCircleOutline });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => (this.baseUrl = params.get('dataUrl') ?? ''));
@@ -99,10 +96,6 @@ export class LoginPage {
     } finally {
       this.registrationPending = false;
     }
-  }
-
-  openCamera(event: Event): Promise<void> {
-    return this.accessKey.openCamera(event);
   }
 
   presentLoginAlert(): Promise<void> {

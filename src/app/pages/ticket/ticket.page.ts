@@ -16,11 +16,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
-import { checkmarkCircleOutline, scanCircleOutline, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
+import { CodeField } from '../../components/code-field/code-field';
+import { CodeFieldComponent } from '../../components/code-field/code-field.component';
 import { TicketItem } from '../../models/ticket-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { BackButtonService } from '../../services/back-button.service';
-import { CodeField } from '../../services/code-field';
 import { TicketService } from '../../services/ticket.service';
 import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
@@ -50,6 +51,7 @@ interface SlidingItem {
     IonInput,
     IonButton,
     IonIcon,
+    CodeFieldComponent,
     ConnectivityModule,
     FeedToolbarComponent,
     RichTextComponent,
@@ -73,7 +75,7 @@ export class TicketPage implements OnInit {
   protected readonly codeField = new CodeField(this.ticketForm, this.ticketForm.controls.code);
 
   constructor() {
-    addIcons({ checkmarkCircleOutline, scanCircleOutline, trash });
+    addIcons({ trash });
   }
 
   ngOnInit(): void {
@@ -81,10 +83,6 @@ export class TicketPage implements OnInit {
       .getData()
       .then((wallet) => this.ticketItems.set(wallet))
       .catch(() => console.warn('The ticket wallet could not be read'));
-  }
-
-  openCamera(event: Event): Promise<void> {
-    return this.codeField.openCamera(event);
   }
 
   async submitTicket(): Promise<void> {

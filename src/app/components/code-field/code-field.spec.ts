@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { BarcodeService } from './barcode.service';
+import { BarcodeService } from '../../services/barcode.service';
 import { CodeField } from './code-field';
 
 let scans: { resolve: (code: string | undefined) => void }[] = [];

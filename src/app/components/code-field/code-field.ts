@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
-import { BarcodeService } from './barcode.service';
+import { BarcodeService } from '../../services/barcode.service';
 
 const SUCCESS_MARK_MS = 3000;
 
@@ -9,7 +9,7 @@ const SUCCESS_MARK_MS = 3000;
  * A form field for a code printed on a ticket (an access key, a ticket code): kept in upper case
  * as the visitor types, and filled by a camera scan that shows a success mark for 3000 ms. It also
  * keeps the form's validity as a signal, since the upper-casing and the scan change the value
- * without a change notice. Created in a page's field initializer.
+ * without a change notice. Created in a page's field initializer and shown by `CodeFieldComponent`.
  */
 export class CodeField {
   private readonly barcode = inject(BarcodeService);
@@ -24,7 +24,7 @@ export class CodeField {
 
   constructor(
     private readonly form: FormGroup,
-    private readonly control: FormControl<string>,
+    readonly control: FormControl<string>,
   ) {
     this.validity.set(form.valid);
     // Any change of the form, not only of this field, brings the field to upper case.

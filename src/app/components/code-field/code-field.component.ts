@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons/components';
+import { checkmarkCircleOutline, scanCircleOutline } from 'ionicons/icons';
+import { CodeField } from './code-field';
+
+/** The row of a code printed on a ticket: its text field with the scan's success mark, and "scan ticket". */
+@Component({
+  selector: 'app-code-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton],
+  template: `
+    @let code = field();
+    <ion-item>
+      <ion-input [formControl]="code.control" [label]="label()" labelPlacement="floating" autocapitalize="characters">
+        @if (code.success()) {
+          <ion-icon slot="end" name="checkmark-circle-outline" color="success" aria-label="Scanned" />
+        }
+      </ion-input>
+      <ion-button slot="end" type="button" color="light" (click)="code.openCamera($event)">
+        scan ticket
+        <ion-icon slot="end" name="scan-circle-outline" aria-hidden="true" />
+      </ion-button>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class CodeFieldComponent {
+  readonly field = input.required<CodeField>();
+  readonly label = input.required<string>();
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, scanCircleOutline });
+  }
+}
