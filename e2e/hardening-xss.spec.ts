@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { newToken } from '../server/tokens.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
 import { expectOnPage, menu, openAccountGroup, USER_URL } from './support/accounts';
@@ -331,7 +332,7 @@ test('the menu shows hostile titles as typed and never runs a javascript: entry'
 
 test('a hostile user record, entry list, vote list and live list show as typed and run nothing', async ({ page }) => {
   const seen = watch(page);
-  const token = `${crypto.randomUUID()}${crypto.randomUUID()}`.replaceAll('-', '');
+  const token = newToken();
   registerSecret(token);
   const userName = PAYLOADS.join(' ');
   await page.route(`${USER_URL}login`, (route) =>
