@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { newToken } from '../server/tokens.ts';
+import { votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
 import { expectOnPage, menu, openAccountGroup, USER_URL } from './support/accounts';
@@ -357,23 +358,21 @@ test('a hostile user record, entry list, vote list and live list show as typed a
     composer_name: label('composer name', index),
   });
   await serveJson(page, demoUrl(`api/entries/${token}`), { data: PAYLOADS.map((_, index) => entry(index)) });
-  const votingEntry = (index: number) => ({
-    id: 200 + index,
-    title: label('voting title', index),
-    author: label('voting author', index),
-    sort_position_prefixed: label('position', index),
-    competition_id: 1,
-    competition_name: label('voting competition', 0),
-    deadline_reached: false,
-    vote_category_id: PAYLOADS[index],
-    vote: null,
-    screenshot: { url: JS_URL, conversions: { thumb: JS_URL } },
-    has_audio: true,
-    audio: { url: JS_URL },
-  });
-  await serveJson(page, demoUrl(`api/vote/${token}/entries`), { data: PAYLOADS.map((_, index) => votingEntry(index)) });
+  const hostileEntry = (index: number) =>
+    votingEntry(200 + index, {
+      title: label('voting title', index),
+      author: label('voting author', index),
+      sort_position_prefixed: label('position', index),
+      competition_name: label('voting competition', 0),
+      vote_category_id: PAYLOADS[index],
+      vote: null,
+      screenshot: { url: JS_URL, conversions: { thumb: JS_URL } },
+      has_audio: true,
+      audio: { url: JS_URL },
+    });
+  await serveJson(page, demoUrl(`api/vote/${token}/entries`), { data: PAYLOADS.map((_, index) => hostileEntry(index)) });
   await serveJson(page, demoUrl(`api/vote/${token}/live`), {
-    data: PAYLOADS.map((_, index) => ({ ...votingEntry(index), title: label('live title', index), vote: { points: 0, comment: PAYLOADS[index], special_vote: false } })),
+    data: PAYLOADS.map((_, index) => ({ ...hostileEntry(index), title: label('live title', index), vote: { points: 0, comment: PAYLOADS[index], special_vote: false } })),
   });
   await page.route(demoUrl(`api/vote/${token}/*/vote`), (route) => route.fulfill({ status: 200, body: '' }));
 
