@@ -41,7 +41,9 @@ const PAYLOADS: readonly string[] = [
   '<video><source onerror="window.__xss=1"></video>',
   '<audio src=x onerror="window.__xss=1"></audio>',
   '<marquee onstart="window.__xss=1">marquee</marquee>',
+  '<b onclick="window.__xss=1" onmouseover="window.__xss=1">bold</b>',
   '<x onclick="window.__xss=1" onmouseover="window.__xss=1">custom element</x>',
+  '<div style="background:url(javascript:window.__xss=1)">css shorthand url</div>',
   '<div style="background-image:url(javascript:window.__xss=1)">css url</div>',
   '<div style="width:expression(window.__xss=1)">css expression</div>',
   '<style>@import "javascript:window.__xss=1";</style>',
@@ -93,11 +95,13 @@ async function hazards(root: Locator): Promise<string[]> {
     // Attributes whose javascript: address would run when followed. A poster or a media source with
     // such an address is never run by the browser, and Angular leaves those alone.
     const navigating = ['href', 'xlink:href', 'action', 'formaction'];
+    // An SVG animation can set such an address on its parent link after the sanitiser has looked.
+    const elements = ['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'animate'];
     const visit = (node: Element) => {
       const tag = node.tagName.toLowerCase();
       // The start page's own module scripts are the app itself.
       const appScript = node instanceof HTMLScriptElement && node.type === 'module' && node.src.startsWith(`${location.origin}/`);
-      if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'].includes(tag) && !appScript) found.push(`<${tag}>`);
+      if (elements.includes(tag) && !appScript) found.push(`<${tag}>`);
       for (const attribute of Array.from(node.attributes)) {
         const name = attribute.name.toLowerCase();
         const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
@@ -187,7 +191,8 @@ const PAGES: PageCase[] = [
         {
           day: label('day', 0),
           events: PAYLOADS.map((payload, index) => ({
-            start: '2030-01-01T10:00:00+01:00',
+            // One event long past, written without an offset.
+            start: index === 1 ? '2000-01-01T10:00:00' : '2030-01-01T10:00:00+01:00',
             category: label('category', index),
             title: index === 0 ? ALL : `line one\n${payload}`,
             backgroundColor: 'red; background-image: url(javascript:window.__xss=1)',
@@ -246,8 +251,8 @@ const PAGES: PageCase[] = [
     route: 'StreamPage/0',
     body: {
       streams: PAYLOADS.map((payload, index) => ({
-        url: JS_URL,
-        image: JS_URL,
+        url: index === 1 ? '' : JS_URL,
+        image: index === 1 ? '' : JS_URL,
         provider: label('provider', index),
         name: label('stream name', index),
         description: index === 0 ? ALL : payload,
@@ -262,7 +267,8 @@ const PAGES: PageCase[] = [
       data: PAYLOADS.map((payload, index) => ({
         name: label('visitor', index),
         group: label('group', index),
-        country_iso_3166_1: index % 2 === 0 ? '../../x' : payload,
+        // One known country, whose flag is drawn beside the hostile name.
+        country_iso_3166_1: index === 0 ? 'DE' : index % 2 === 0 ? '../../x' : payload,
       })),
     },
     texts: [...labels('visitor'), ...labels('group')],
