@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/support/find-chromium';
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/find-chromium';
 
 const port = Number(process.env.E2E_PORT || '4310');
 const wwwDir = process.env.E2E_WWW || '.e2e-www';
@@ -19,8 +19,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      // The machines have no outside network: keep Chromium from calling home.
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

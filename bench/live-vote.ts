@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { liveVotingEntry } from '../src/testing/voting-entries.ts';
 import { returningVisitor } from './browser.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
@@ -21,17 +22,9 @@ interface Snapshot {
 /** Poll n answers 1 to 5 entries, so that cards come and go; polls 360 apart answer the same count. */
 function liveList(poll: number) {
   return {
-    data: Array.from({ length: (poll % 5) + 1 }, (_, k) => ({
-      id: poll * 10 + k,
-      title: `Poll ${poll} entry ${k}`,
-      author: 'Bench',
-      sort_position_prefixed: `0${k}`,
-      competition_id: 1,
-      competition_name: 'Bench compo',
-      deadline_reached: false,
-      vote_category_id: 1,
-      vote: { points: 0, comment: null, special_vote: false },
-    })),
+    data: Array.from({ length: (poll % 5) + 1 }, (_, k) =>
+      liveVotingEntry(poll * 10 + k, { title: `Poll ${poll} entry ${k}`, author: 'Bench', sort_position_prefixed: `0${k}`, competition_name: 'Bench compo' }),
+    ),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { liveVotingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl } from './info-helpers';
 import { demoLogin, ENTRIES_URL, expectOnPage, logInThroughPage, menu, USER_URL, watchTokens } from './support/accounts';
@@ -15,16 +16,7 @@ interface LoginOnlyPage {
   data: (view: Locator) => Locator;
 }
 
-const LIVE_ENTRY = {
-  id: 31,
-  title: 'Tape Loop',
-  author: 'Nyx',
-  sort_position_prefixed: '01',
-  competition_id: 3,
-  deadline_reached: false,
-  vote_category_id: 13,
-  vote: { points: 0, comment: null, special_vote: false },
-};
+const LIVE_ENTRY = liveVotingEntry(31, { title: 'Tape Loop' });
 
 const PAGES: LoginOnlyPage[] = [
   {

@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { liveVotingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageTitle, pageUrl } from './info-helpers';
 import { alertDialog, expectOnPage, menu, openAccountGroup, USER_URL } from './support/accounts';
@@ -244,18 +245,6 @@ function listing(name: string, route: string, path: string, list: string): Endpo
   };
 }
 
-const votingEntry = (id: number, title: string) => ({
-  id,
-  title,
-  author: 'Nyx',
-  sort_position_prefixed: `0${id}`,
-  competition_id: 3,
-  competition_name: 'Executable Music',
-  deadline_reached: false,
-  vote_category_id: 13,
-  vote: { points: 0, comment: null, special_vote: false },
-});
-
 const brokenVotingEntries = [
   null,
   'a text',
@@ -477,8 +466,8 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'voting entries',
     pattern: '**/api/vote/*/entries',
     field: 'data',
-    good: (marker) => ({ data: [votingEntry(1, marker)] }),
-    records: (marker) => ({ data: [...brokenVotingEntries, votingEntry(2, marker)] }),
+    good: (marker) => ({ data: [liveVotingEntry(1, { title: marker })] }),
+    records: (marker) => ({ data: [...brokenVotingEntries, liveVotingEntry(2, { title: marker })] }),
     run: feedRun({
       open: async (page) => {
         await startLoggedIn(page);
@@ -492,8 +481,8 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'live list',
     pattern: '**/api/vote/*/live',
     field: 'data',
-    good: (marker) => ({ data: [votingEntry(1, marker)] }),
-    records: (marker) => ({ data: [...brokenVotingEntries, votingEntry(2, marker)] }),
+    good: (marker) => ({ data: [liveVotingEntry(1, { title: marker })] }),
+    records: (marker) => ({ data: [...brokenVotingEntries, liveVotingEntry(2, { title: marker })] }),
     // The silent poller: a broken answer is dropped like a failed one, and the list stays.
     outcomes: { 'data missing': 'kept', 'data null': 'kept', 'data of the wrong type': 'kept' },
     run: async (page, script, faults) => {
@@ -537,7 +526,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       'data of the wrong type': 'shown',
     },
     run: async (page, script, faults) => {
-      await page.route('**/api/vote/*/entries', (route) => route.fulfill({ json: { data: [votingEntry(1, 'Glass Harbour')] } }));
+      await page.route('**/api/vote/*/entries', (route) => route.fulfill({ json: { data: [liveVotingEntry(1, { title: 'Glass Harbour' })] } }));
       await startLoggedIn(page);
       await openFromMenu(page, 'Vote');
       const entry = card(page, 'Glass Harbour');

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
+import { newToken, TOKEN_DIGITS, TOKEN_PATTERN } from '../server/tokens.ts';
 import { consoleProblem, expect, skipIntro, test, watchPage } from './fixtures';
 import { pageUrl } from './info-helpers';
 import { expectOnPage, logInThroughPage, menu, openAccountGroup, registerAccount, USER_URL, watchTokens } from './support/accounts';
@@ -12,7 +13,7 @@ const STORAGE_KEY = 11;
 
 test.describe('the test guard', () => {
   test('reports a page that logs a registered token, and an app error, whatever the message around them', () => {
-    const token = `${crypto.randomUUID()}${crypto.randomUUID()}`.replaceAll('-', '');
+    const token = newToken();
     registerSecret(token);
     expect(consoleProblem('log', `entries for ${token} loaded`)).toMatch(/secret/);
     expect(consoleProblem('error', 'ERROR TypeError: x is undefined')).toMatch(/error reported by the app/);
@@ -20,7 +21,7 @@ test.describe('the test guard', () => {
   });
 
   test('fires on a throwaway page that logs a token, throws, or breaks the page policy', async ({ context }) => {
-    const token = `${crypto.randomUUID()}${crypto.randomUUID()}`.replaceAll('-', '');
+    const token = newToken();
     registerSecret(token);
     const throwaway = await context.newPage();
     const problems = await watchPage(throwaway);
@@ -150,7 +151,7 @@ test.describe('the build', () => {
 
   test('holds the vendor token once, in the settings the ticket lookup reads, and ships no source maps', () => {
     const token = readFileSync(join(process.env.DATA_DIR ?? '', 'dt-token.txt'), 'utf8').trim();
-    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(token).toMatch(TOKEN_PATTERN);
     const built = files(buildDir);
     // Compared as counts and flags: a failing match must not print the token or the bundle.
     const holding = built.filter((file) => readFileSync(file, 'latin1').includes(token));
@@ -166,7 +167,7 @@ test.describe('the build', () => {
   });
 
   test('keeps no token of the kind in any file of the repository', () => {
-    const search = spawnSync('git', ['grep', '-lE', '[0-9a-f]{64}'], { encoding: 'utf8' });
+    const search = spawnSync('git', ['grep', '-lE', TOKEN_DIGITS], { encoding: 'utf8' });
     // git grep answers 1 when nothing matches.
     expect(search.status).toBe(1);
     expect(search.stdout).toBe('');

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { newToken } from '../server/tokens.ts';
+import { votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
 import { expectOnPage, menu, openAccountGroup, USER_URL } from './support/accounts';
@@ -39,7 +41,9 @@ const PAYLOADS: readonly string[] = [
   '<video><source onerror="window.__xss=1"></video>',
   '<audio src=x onerror="window.__xss=1"></audio>',
   '<marquee onstart="window.__xss=1">marquee</marquee>',
+  '<b onclick="window.__xss=1" onmouseover="window.__xss=1">bold</b>',
   '<x onclick="window.__xss=1" onmouseover="window.__xss=1">custom element</x>',
+  '<div style="background:url(javascript:window.__xss=1)">css shorthand url</div>',
   '<div style="background-image:url(javascript:window.__xss=1)">css url</div>',
   '<div style="width:expression(window.__xss=1)">css expression</div>',
   '<style>@import "javascript:window.__xss=1";</style>',
@@ -91,11 +95,13 @@ async function hazards(root: Locator): Promise<string[]> {
     // Attributes whose javascript: address would run when followed. A poster or a media source with
     // such an address is never run by the browser, and Angular leaves those alone.
     const navigating = ['href', 'xlink:href', 'action', 'formaction'];
+    // An SVG animation can set such an address on its parent link after the sanitiser has looked.
+    const elements = ['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'animate'];
     const visit = (node: Element) => {
       const tag = node.tagName.toLowerCase();
       // The start page's own module scripts are the app itself.
       const appScript = node instanceof HTMLScriptElement && node.type === 'module' && node.src.startsWith(`${location.origin}/`);
-      if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'].includes(tag) && !appScript) found.push(`<${tag}>`);
+      if (elements.includes(tag) && !appScript) found.push(`<${tag}>`);
       for (const attribute of Array.from(node.attributes)) {
         const name = attribute.name.toLowerCase();
         const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
@@ -185,7 +191,8 @@ const PAGES: PageCase[] = [
         {
           day: label('day', 0),
           events: PAYLOADS.map((payload, index) => ({
-            start: '2030-01-01T10:00:00+01:00',
+            // One event long past, written without an offset.
+            start: index === 1 ? '2000-01-01T10:00:00' : '2030-01-01T10:00:00+01:00',
             category: label('category', index),
             title: index === 0 ? ALL : `line one\n${payload}`,
             backgroundColor: 'red; background-image: url(javascript:window.__xss=1)',
@@ -244,8 +251,8 @@ const PAGES: PageCase[] = [
     route: 'StreamPage/0',
     body: {
       streams: PAYLOADS.map((payload, index) => ({
-        url: JS_URL,
-        image: JS_URL,
+        url: index === 1 ? '' : JS_URL,
+        image: index === 1 ? '' : JS_URL,
         provider: label('provider', index),
         name: label('stream name', index),
         description: index === 0 ? ALL : payload,
@@ -260,7 +267,8 @@ const PAGES: PageCase[] = [
       data: PAYLOADS.map((payload, index) => ({
         name: label('visitor', index),
         group: label('group', index),
-        country_iso_3166_1: index % 2 === 0 ? '../../x' : payload,
+        // One known country, whose flag is drawn beside the hostile name.
+        country_iso_3166_1: index === 0 ? 'DE' : index % 2 === 0 ? '../../x' : payload,
       })),
     },
     texts: [...labels('visitor'), ...labels('group')],
@@ -331,7 +339,7 @@ test('the menu shows hostile titles as typed and never runs a javascript: entry'
 
 test('a hostile user record, entry list, vote list and live list show as typed and run nothing', async ({ page }) => {
   const seen = watch(page);
-  const token = `${crypto.randomUUID()}${crypto.randomUUID()}`.replaceAll('-', '');
+  const token = newToken();
   registerSecret(token);
   const userName = PAYLOADS.join(' ');
   await page.route(`${USER_URL}login`, (route) =>
@@ -356,23 +364,21 @@ test('a hostile user record, entry list, vote list and live list show as typed a
     composer_name: label('composer name', index),
   });
   await serveJson(page, demoUrl(`api/entries/${token}`), { data: PAYLOADS.map((_, index) => entry(index)) });
-  const votingEntry = (index: number) => ({
-    id: 200 + index,
-    title: label('voting title', index),
-    author: label('voting author', index),
-    sort_position_prefixed: label('position', index),
-    competition_id: 1,
-    competition_name: label('voting competition', 0),
-    deadline_reached: false,
-    vote_category_id: PAYLOADS[index],
-    vote: null,
-    screenshot: { url: JS_URL, conversions: { thumb: JS_URL } },
-    has_audio: true,
-    audio: { url: JS_URL },
-  });
-  await serveJson(page, demoUrl(`api/vote/${token}/entries`), { data: PAYLOADS.map((_, index) => votingEntry(index)) });
+  const hostileEntry = (index: number) =>
+    votingEntry(200 + index, {
+      title: label('voting title', index),
+      author: label('voting author', index),
+      sort_position_prefixed: label('position', index),
+      competition_name: label('voting competition', 0),
+      vote_category_id: PAYLOADS[index],
+      vote: null,
+      screenshot: { url: JS_URL, conversions: { thumb: JS_URL } },
+      has_audio: true,
+      audio: { url: JS_URL },
+    });
+  await serveJson(page, demoUrl(`api/vote/${token}/entries`), { data: PAYLOADS.map((_, index) => hostileEntry(index)) });
   await serveJson(page, demoUrl(`api/vote/${token}/live`), {
-    data: PAYLOADS.map((_, index) => ({ ...votingEntry(index), title: label('live title', index), vote: { points: 0, comment: PAYLOADS[index], special_vote: false } })),
+    data: PAYLOADS.map((_, index) => ({ ...hostileEntry(index), title: label('live title', index), vote: { points: 0, comment: PAYLOADS[index], special_vote: false } })),
   });
   await page.route(demoUrl(`api/vote/${token}/*/vote`), (route) => route.fulfill({ status: 200, body: '' }));
 

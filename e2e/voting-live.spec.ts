@@ -1,19 +1,12 @@
 import type { Page, Route } from '@playwright/test';
+import type { PreviousVote } from '../src/app/models/voting-entry';
+import { liveVotingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl } from './info-helpers';
 import { card, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './voting-support';
 
-const live = (id: number, title: string, vote: Record<string, unknown> = {}) => ({
-  id,
-  title,
-  author: 'Nyx',
-  sort_position_prefixed: `0${id}`,
-  competition_id: 3,
-  competition_name: 'Executable Music',
-  deadline_reached: false,
-  vote_category_id: 13,
-  vote: { points: 0, comment: null, special_vote: false, ...vote },
-});
+const live = (id: number, title: string, vote: Partial<PreviousVote> = {}) =>
+  liveVotingEntry(id, { title, competition_id: 3, competition_name: 'Executable Music', vote_category_id: 13 }, vote);
 
 /** Answers the live list from `list`, which the test changes between polls, and counts the polls. */
 async function scriptLiveList(page: Page) {

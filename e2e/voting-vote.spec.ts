@@ -1,3 +1,5 @@
+import type { VotingEntry } from '../src/app/models/voting-entry';
+import { votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl, pullToRefresh } from './info-helpers';
 import { logInThroughPage, registerAccount, USER_URL, watchTokens } from './support/accounts';
@@ -110,18 +112,7 @@ test.describe('the vote page of a logged-in visitor', () => {
 });
 
 test.describe('the vote page with a scripted list', () => {
-  const entry = (id: number, fields: Record<string, unknown> = {}) => ({
-    id,
-    title: `Entry ${id}`,
-    author: 'Nyx',
-    sort_position_prefixed: `0${id}`,
-    competition_id: 1,
-    competition_name: 'Wild',
-    deadline_reached: false,
-    vote_category_id: 'wild',
-    vote: null,
-    ...fields,
-  });
+  const entry = (id: number, fields: Partial<VotingEntry> = {}) => votingEntry(id, { vote: null, ...fields });
 
   test.beforeEach(async ({ page }) => {
     await startLoggedIn(page);

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { issueApiToken, newApiToken, saveApiToken, tokenHash } from './api-tokens.ts';
+import { issueApiToken, saveApiToken, tokenHash } from './api-tokens.ts';
 import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
 import { handleKey, isAcceptableHandle, normalHandle } from './handles.ts';
 import { type LimitedTry, LoginLimiter, type LoginLimits } from './login-limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { newToken } from './tokens.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -173,7 +174,7 @@ function register(db: Db, registration: Registration, hash: Buffer, salt: Buffer
     if (db.prepare('SELECT 1 FROM users WHERE name_key = ?').get(nameKey) !== undefined) {
       return { refusal: HANDLE_TAKEN };
     }
-    const token = newApiToken();
+    const token = newToken();
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO users (name, name_key, group_name, country_code, password_hash, password_salt, api_token)

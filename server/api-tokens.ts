@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Db } from './database.ts';
+import { newToken } from './tokens.ts';
 
 export interface TokenOwner {
   id: number;
@@ -8,13 +9,9 @@ export interface TokenOwner {
 
 /** Makes a new random API token for the user; only its hash is kept. */
 export function issueApiToken(db: Db, userId: number): string {
-  const token = newApiToken();
+  const token = newToken();
   saveApiToken(db, userId, token);
   return token;
-}
-
-export function newApiToken(): string {
-  return randomBytes(32).toString('hex');
 }
 
 export function saveApiToken(db: Db, userId: number, token: string): void {

@@ -1,8 +1,9 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkBaseUrl } from './base-url.ts';
 import { endpoints } from './endpoints.ts';
+import { newToken, TOKEN_PATTERN, UUID_PATTERN } from './tokens.ts';
 
 export interface DemoSettings {
   eventBaseUrl: string;
@@ -13,9 +14,6 @@ export interface DemoSettings {
 
 const TOKEN_FILE = 'dt-token.txt';
 const PUSH_APP_ID_FILE = 'push-app-id.txt';
-
-const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /**
  * The values the app is built with when no VELTRANA_* variable is set. The token and the push id
@@ -38,10 +36,6 @@ export function unsavedDemoSettings(publicUrl: string): DemoSettings {
 function settingsFor(publicUrl: string, dtToken: string, pushAppId: string): DemoSettings {
   const eventBaseUrl = checkBaseUrl(publicUrl);
   return { eventBaseUrl, dtUrl: `${eventBaseUrl}${endpoints.ticketVendor}`, dtToken, pushAppId };
-}
-
-function newToken(): string {
-  return randomBytes(32).toString('hex');
 }
 
 function keptValue(file: string, pattern: RegExp, create: () => string): string {

@@ -1,15 +1,13 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { fileURLToPath } from 'node:url';
 import { userForToken } from './api-tokens.ts';
-import { SHORT_LIVED } from './cache-policy.ts';
+import { registerDemoFiles } from './demo-files.ts';
 import { endpoints } from './endpoints.ts';
 
 export interface EntryRouteOptions {
   publicUrl: string;
 }
 
-const SCREENSHOTS_DIR = fileURLToPath(new URL('./demo/entry-images/', import.meta.url));
+const SCREENSHOTS_DIR = new URL('./demo/entry-images/', import.meta.url);
 export const SCREENSHOTS_PATH = 'api/entries/screenshots/';
 
 const UNKNOWN_TOKEN = { error: 'Unknown API token' } as const;
@@ -58,17 +56,7 @@ export async function entryRoutes(app: FastifyInstance, options: EntryRouteOptio
       ORDER BY competitions.position, entries.sort_position`,
   );
 
-  app.register(fastifyStatic, {
-    root: SCREENSHOTS_DIR,
-    prefix: `/${SCREENSHOTS_PATH}`,
-    decorateReply: false,
-    index: false,
-    redirect: false,
-    cacheControl: false,
-    setHeaders: (response) => {
-      response.setHeader('cache-control', SHORT_LIVED);
-    },
-  });
+  registerDemoFiles(app, SCREENSHOTS_DIR, SCREENSHOTS_PATH);
 
   // The token is the whole last segment of the entries address ("api/entries/%s").
   const route = `/${endpoints.myEntries.replace('%s', ':token')}`;

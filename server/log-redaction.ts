@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { endpoints } from './endpoints.ts';
+import { TOKEN_DIGITS } from './tokens.ts';
 
 // API tokens travel in request addresses ("api/entries/<token>", "api/vote/<token>/live"). The
 // segment a template puts the token in is blanked whatever it holds, so a mistyped or cut token
@@ -10,7 +11,7 @@ const TOKEN_SEGMENTS = [endpoints.myEntries, endpoints.vote].map((template) => {
   const end = after === '' ? '(?=$|\\?)' : `(?=${after.slice(0, 1)})`;
   return new RegExp(`^(/${before})[^/?#]*${end}`);
 });
-const TOKEN = /[0-9a-f]{64}/gi;
+const TOKEN = new RegExp(TOKEN_DIGITS, 'gi');
 
 /** The request as the log shows it: method and address, with any API token blanked out. */
 export function loggedRequest(request: FastifyRequest): { method: string; url: string } {

@@ -1,12 +1,11 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fileURLToPath } from 'node:url';
 import { type AppFile, type AppFiles, START_PAGE } from './app-files.ts';
-import { cacheControlFor, NO_CACHE, SHORT_LIVED } from './cache-policy.ts';
+import { cacheControlFor, NO_CACHE } from './cache-policy.ts';
 import { sendCompressed } from './compressed-body.ts';
+import { registerDemoFiles } from './demo-files.ts';
 import { endpoints } from './endpoints.ts';
 
-const NEWS_IMAGES_DIR = fileURLToPath(new URL('./demo/images/', import.meta.url));
+const NEWS_IMAGES_DIR = new URL('./demo/images/', import.meta.url);
 
 const NOT_BUILT = 'The Veltrana app has not been built yet: run "npm run build", then reload this page.\n';
 
@@ -25,17 +24,7 @@ export function registerStaticApp(app: FastifyInstance, files: AppFiles): void {
 
 /** The pictures of the demo news posts, which ship with the server rather than with the app. */
 export function registerNewsImages(app: FastifyInstance): void {
-  app.register(fastifyStatic, {
-    root: NEWS_IMAGES_DIR,
-    prefix: `/${endpoints.newsImages}`,
-    decorateReply: false,
-    index: false,
-    redirect: false,
-    cacheControl: false,
-    setHeaders: (response) => {
-      response.setHeader('cache-control', SHORT_LIVED);
-    },
-  });
+  registerDemoFiles(app, NEWS_IMAGES_DIR, endpoints.newsImages);
 }
 
 /** Answers a page address of the single-page app with its start page. */

@@ -1,8 +1,6 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { fileURLToPath } from 'node:url';
 import { type TokenOwner, userForToken } from './api-tokens.ts';
-import { SHORT_LIVED } from './cache-policy.ts';
+import { registerDemoFiles } from './demo-files.ts';
 import { LiveSchedule } from './demo/votes-schedule.ts';
 import { endpoints } from './endpoints.ts';
 
@@ -14,7 +12,7 @@ export interface VoteRouteOptions {
   liveStepMs?: number;
 }
 
-const AUDIO_DIR = fileURLToPath(new URL('./demo/votes-audio/', import.meta.url));
+const AUDIO_DIR = new URL('./demo/votes-audio/', import.meta.url);
 export const AUDIO_PATH = 'api/vote-audio/';
 
 const UNKNOWN_TOKEN = { error: 'Unknown API token' } as const;
@@ -93,18 +91,7 @@ export async function voteRoutes(app: FastifyInstance, options: VoteRouteOptions
       WHERE entries.id = ?`,
   );
 
-  app.register(fastifyStatic, {
-    root: AUDIO_DIR,
-    prefix: `/${AUDIO_PATH}`,
-    decorateReply: false,
-    index: false,
-    redirect: false,
-    cacheControl: false,
-    allowedPath: (path) => path.endsWith('.mp3'),
-    setHeaders: (response) => {
-      response.setHeader('cache-control', SHORT_LIVED);
-    },
-  });
+  registerDemoFiles(app, AUDIO_DIR, AUDIO_PATH, (path) => path.endsWith('.mp3'));
 
   app.get<{ Params: { token: string } }>(`${base}entries`, async (request, reply) => {
     const user = visitor(request.params.token, reply);

@@ -1,11 +1,10 @@
+import { isAbsoluteWebAddress, isBaseAddress } from '../src/app/models/web-address.ts';
 import type { Settings } from '../src/environments/settings.ts';
+import { TOKEN_PATTERN, UUID_PATTERN } from '../server/tokens.ts';
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
 export class SettingError extends Error {}
-
-const TOKEN = /^[0-9a-f]{64}$/;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /**
  * Reads the VELTRANA_* settings, each from `source` or else from `defaults`, and refuses a
@@ -21,16 +20,16 @@ export function readSettings(source: SettingsSource, defaults: Omit<Settings, 'p
   const dtToken = pick('VELTRANA_DT_TOKEN', defaults.dtToken);
   const pushAppId = pick('VELTRANA_PUSH_APP_ID', defaults.pushAppId);
 
-  if (!isBaseUrl(eventBaseUrl)) {
+  if (!isBaseAddress(eventBaseUrl)) {
     throw new SettingError('VELTRANA_EVENT_BASE_URL must be an http(s) address ending in "/"');
   }
-  if (!isWebAddress(dtUrl)) {
+  if (!isAbsoluteWebAddress(dtUrl)) {
     throw new SettingError('VELTRANA_DT_URL must be an http(s) address');
   }
-  if (!TOKEN.test(dtToken)) {
+  if (!TOKEN_PATTERN.test(dtToken)) {
     throw new SettingError('VELTRANA_DT_TOKEN must be 64 lower-case hexadecimal characters');
   }
-  if (!UUID.test(pushAppId)) {
+  if (!UUID_PATTERN.test(pushAppId)) {
     throw new SettingError('VELTRANA_PUSH_APP_ID must be a lower-case UUID (8-4-4-4-12 hexadecimal)');
   }
   return { production, dtToken, dtUrl, eventBaseUrl, pushAppId };
@@ -62,17 +61,4 @@ export function environmentSource(settings: Settings): string {
     `export const environment: Settings = ${JSON.stringify(settings, null, 2)};`,
     '',
   ].join('\n');
-}
-
-export function isBaseUrl(value: string): boolean {
-  return isWebAddress(value) && value.endsWith('/');
-}
-
-function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
-  } catch {
-    return false;
-  }
 }

@@ -4,7 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoSettings } from '../server/demo-settings.ts';
-import { environmentSource, isBaseUrl, parseDotEnv, readSettings, SettingError } from './build-settings.ts';
+import { isBaseAddress } from '../src/app/models/web-address.ts';
+import { environmentSource, parseDotEnv, readSettings, SettingError } from './build-settings.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dotEnvPath = join(root, '.env');
@@ -13,7 +14,7 @@ const source = { ...dotEnv, ...process.env };
 const demoUrl = `http://localhost:${source['PORT'] || '8100'}/`;
 const givenUrl = source['VELTRANA_EVENT_BASE_URL'];
 // A malformed base address is reported by name below; the demo values must not fail on it first.
-const publicUrl = givenUrl && isBaseUrl(givenUrl) ? givenUrl : demoUrl;
+const publicUrl = givenUrl && isBaseAddress(givenUrl) ? givenUrl : demoUrl;
 const production = process.argv.includes('--production');
 
 try {

@@ -3,6 +3,15 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+// The machines have no outside network: keep Chromium from calling home.
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 /** The system's Chromium: CHROME_PATH, else the first known name on PATH. Never a downloaded one. */
 export function findChromium(): string {
   const given = process.env['CHROME_PATH'];

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isJsonObject } from '../../src/app/models/json-object.ts';
 import type { Db } from '../database.ts';
 import { hashPasswordSync, type PasswordHash, verifyPasswordSync } from '../passwords.ts';
 
@@ -96,16 +97,10 @@ function readKept(file: string): DemoAccounts | undefined {
 }
 
 function isDemoAccounts(value: unknown): value is DemoAccounts {
-  if (typeof value !== 'object' || value === null) return false;
-  const { logins } = value as { logins?: unknown };
+  if (!isJsonObject(value)) return false;
+  const { logins } = value;
   return (
     Array.isArray(logins) &&
-    logins.every(
-      (login: unknown) =>
-        typeof login === 'object' &&
-        login !== null &&
-        typeof (login as DemoLogin).name === 'string' &&
-        typeof (login as DemoLogin).password === 'string',
-    )
+    logins.every((login: unknown) => isJsonObject(login) && typeof login['name'] === 'string' && typeof login['password'] === 'string')
   );
 }

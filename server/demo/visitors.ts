@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isJsonObject } from '../../src/app/models/json-object.ts';
 import type { Db } from '../database.ts';
 
 export interface Visitor {
@@ -33,7 +34,7 @@ export function visitorList(db: Db, demoVisitors: readonly Visitor[]): VisitorDo
 }
 
 function isVisitor(value: unknown): value is Visitor {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, group, country_iso_3166_1: code } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return false;
+  const { name, group, country_iso_3166_1: code } = value;
   return typeof name === 'string' && typeof group === 'string' && typeof code === 'string';
 }

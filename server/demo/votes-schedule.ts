@@ -3,14 +3,8 @@ import type { Db } from '../database.ts';
 /** How long the big screen shows each entry before the next one joins the live vote. */
 export const LIVE_STEP_MS = 60_000;
 
-/** What is on the big screen at one moment. */
+/** A competition's show on the big screen: its entries in running order. */
 export interface LiveShow {
-  competitionId: number;
-  /** The entries shown so far, in running order; empty in the pause that ends the show. */
-  entryIds: number[];
-}
-
-interface Show {
   competitionId: number;
   entryIds: number[];
 }
@@ -37,7 +31,10 @@ export class LiveSchedule {
       .get()?.id;
   }
 
-  /** The show at this moment, with the database brought in line (live mark, voting opened). */
+  /**
+   * The show at this moment, with the entries shown so far (none in the pause that ends it), and
+   * the database brought in line (live mark, voting opened).
+   */
   current(): LiveShow | undefined {
     const now = this.clock();
     const programme = this.programme(now);
@@ -56,7 +53,7 @@ export class LiveSchedule {
     return undefined;
   }
 
-  private programme(now: number): Show[] {
+  private programme(now: number): LiveShow[] {
     const competitions = this.db
       .prepare<[], { id: number; deadline: string }>('SELECT id, deadline FROM competitions ORDER BY position')
       .all()

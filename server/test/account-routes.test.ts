@@ -8,9 +8,9 @@ import { openDatabase } from '../database.ts';
 import { DEMO_ACCOUNTS_FILE } from '../demo/accounts.ts';
 import { loggedRequest } from '../log-redaction.ts';
 import { hashPasswordSync } from '../passwords.ts';
+import { TOKEN_PATTERN } from '../tokens.ts';
 import { accountServer, post, registration } from './account-server.ts';
 
-const TOKEN = /^[0-9a-f]{64}$/;
 const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
 
 describe('registration and login', () => {
@@ -27,7 +27,7 @@ describe('registration and login', () => {
     const registered = await post(app, 'register', body);
     expect(registered.statusCode).toBe(200);
     const record = registered.json().data;
-    expect(record).toEqual({ name: 'Tixy', group: 'Null Vector', country_iso_3166_1: 'DE', api_token: expect.stringMatching(TOKEN) });
+    expect(record).toEqual({ name: 'Tixy', group: 'Null Vector', country_iso_3166_1: 'DE', api_token: expect.stringMatching(TOKEN_PATTERN) });
 
     const again = await post(app, 'register', { ...body, name: 'Other' });
     expect(again.statusCode).toBe(409);
@@ -36,7 +36,7 @@ describe('registration and login', () => {
     expect(login.statusCode).toBe(200);
     const loggedIn = login.json().data;
     expect(loggedIn).toMatchObject({ name: 'Tixy', group: 'Null Vector', country_iso_3166_1: 'DE' });
-    expect(loggedIn.api_token).toMatch(TOKEN);
+    expect(loggedIn.api_token).toMatch(TOKEN_PATTERN);
     expect(loggedIn.api_token).not.toBe(record.api_token);
     // Both devices stay logged in.
     expect(await entriesStatus(record.api_token)).toBe(200);

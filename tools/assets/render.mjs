@@ -1,5 +1,5 @@
 // Renders the SVG sources here to the app's PNG images.
-// Run from the repo root:  node tools/assets/render.mjs
+// Run from the repo root:  node --import tsx tools/assets/render.mjs
 // Needs Chromium: CHROME_PATH, or chromium / chromium-browser / google-chrome on PATH.
 // If pngquant is on PATH (Debian: apt-get install pngquant) the PNGs are quantised
 // to keep them small; RAW=1 skips that.
@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/find-chromium.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -20,19 +21,9 @@ const jobs = [
   ['favicon.svg', 'src/assets/icon/favicon.png', 192, 192, 64],
 ];
 
-function findChrome() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('No Chromium found: set CHROME_PATH');
-}
-
 const hasPngquant = spawnSync('which', ['pngquant']).status === 0;
-// Chromium refuses to start sandboxed as root.
-const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const browser = await chromium.launch({ executablePath: findChrome(), args });
+// Playwright starts Chromium unsandboxed by default, which it needs under root.
+const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
 try {
   const page = await browser.newPage();
   for (const [src, out, width, height, colours] of jobs) {

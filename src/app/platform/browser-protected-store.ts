@@ -1,3 +1,4 @@
+import { OperationQueue } from '../models/operation-queue';
 import type { ProtectedStore } from './protected-store';
 
 const DATABASE = 'veltrana-protected';
@@ -19,10 +20,10 @@ export class BrowserProtectedStore implements ProtectedStore {
   private database?: Promise<IDBDatabase>;
   private masterKey?: Promise<CryptoKey>;
   // Operations run one after another so that a get issued after a set sees its value.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new OperationQueue();
 
   get(key: string): Promise<string | null> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const sealed = await this.request<SealedValue | undefined>(VALUES, 'readonly', (store) => store.get(key));
       if (sealed === undefined) return null;
       const plain = await crypto.subtle.decrypt(
@@ -35,7 +36,7 @@ export class BrowserProtectedStore implements ProtectedStore {
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: this.encode(key) },
@@ -47,15 +48,9 @@ export class BrowserProtectedStore implements ProtectedStore {
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       await this.request(VALUES, 'readwrite', (store) => store.delete(key));
     });
-  }
-
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 
   private key(): Promise<CryptoKey> {

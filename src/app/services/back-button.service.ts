@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { isJsonObject } from '../models/json-object';
 
 /** Above Ionic's overlays (100) and menu (99): what covers the page is closed first. */
 const BACK_PRIORITY = 101;
@@ -118,7 +119,7 @@ export class BackButtonService {
 
   private entryLayer(): number | undefined {
     const state: unknown = this.history().state;
-    const id = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[LAYER_KEY] : undefined;
+    const id = isJsonObject(state) ? state[LAYER_KEY] : undefined;
     return typeof id === 'number' ? id : undefined;
   }
 

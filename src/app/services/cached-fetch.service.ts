@@ -54,6 +54,5 @@ export class CachedFetchService {
 
 /** Selects one field of a JSON object body; anything else yields an absent value. */
 export function field<T>(name: string): (body: unknown) => T | undefined {
-  return (body) =>
-    typeof body === 'object' && body !== null ? ((body as Record<string, unknown>)[name] as T | undefined) : undefined;
+  return (body) => (isJsonObject(body) ? (body[name] as T | undefined) : undefined);
 }

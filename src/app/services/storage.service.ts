@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { OperationQueue } from '../models/operation-queue';
 import { PreferencesStore } from '../platform/preferences-store';
 
 /** Raised by `get` when the text stored under a key is not JSON (it was not written by this app). */
@@ -14,11 +15,11 @@ export class StoredValueError extends Error {
 export class StorageService {
   private readonly store = inject(PreferencesStore);
   // Operations run one after another, so a get issued after a set sees its value unwaited.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new OperationQueue();
 
   /** Yields the decoded value, or null for a key that is not present. */
   get<T>(key: string): Promise<T | null> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const text = await this.store.get(key);
       if (text === null) return null;
       try {
@@ -30,16 +31,10 @@ export class StorageService {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.enqueue(() => this.store.set(key, JSON.stringify(value)));
+    return this.queue.run(() => this.store.set(key, JSON.stringify(value)));
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.store.remove(key));
-  }
-
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.queue.run(() => this.store.remove(key));
   }
 }

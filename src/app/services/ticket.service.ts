@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { isJsonObject } from '../models/json-object';
+import { OperationQueue } from '../models/operation-queue';
 import { orderedTicket, storedTicket, TicketItem, ticketFromVendor } from '../models/ticket-item';
 import { PreferencesStore } from '../platform/preferences-store';
 import { StorageService, StoredValueError } from './storage.service';
@@ -28,7 +29,7 @@ export class TicketService {
   private readonly storage = inject(StorageService);
   private readonly preferences = inject(PreferencesStore);
   // Changes run one after another, so two quick changes cannot both start from the same old wallet.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new OperationQueue();
 
   /** Asks the vendor about a code: a form-encoded POST of the build's vendor token, then the code. */
   async ticketRequest(code: string): Promise<TicketItem> {
@@ -45,12 +46,12 @@ export class TicketService {
 
   /** The wallet as stored, oldest first; empty when nothing is stored. */
   getData(): Promise<TicketItem[]> {
-    return this.enqueue(() => this.read());
+    return this.queue.run(() => this.read());
   }
 
   /** Adds the ticket unless its code is in the wallet already; gives the wallet as stored afterwards. */
   addItem(ticket: TicketItem): Promise<TicketItem[]> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const wallet = await this.read();
       if (!wallet.some((held) => held.code === ticket.code)) wallet.push(orderedTicket(ticket));
       await this.storage.set(TICKETS, wallet);
@@ -60,7 +61,7 @@ export class TicketService {
 
   /** Removes the ticket with the same code; the others keep their order. */
   removeItem(ticket: TicketItem): Promise<TicketItem[]> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const wallet = (await this.read()).filter((held) => held.code !== ticket.code);
       await this.storage.set(TICKETS, wallet);
       return this.read();
@@ -95,11 +96,5 @@ export class TicketService {
     await this.preferences.set(key, text);
     await this.storage.remove(TICKETS);
     console.warn(`The stored ticket wallet could not be read in full; it was kept under "${key}"`);
-  }
-
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { VotingEntry } from '../models/voting-entry';
+import { votingEntry } from '../../testing/voting-entries';
 import { VoteService } from './vote.service';
 
 interface ShownToast {
@@ -24,19 +25,7 @@ class FakeToastController {
 // Built at run time, so no token-like text sits in the source.
 const token = () => crypto.randomUUID().replaceAll('-', '');
 
-function entry(fields: Partial<VotingEntry> = {}): VotingEntry {
-  return {
-    id: 7,
-    title: 'Glow Worm',
-    author: 'Nyx',
-    sort_position_prefixed: '03',
-    competition_id: 2,
-    competition_name: 'Demo',
-    deadline_reached: false,
-    vote_category_id: 11,
-    ...fields,
-  };
-}
+const entry = (fields: Partial<VotingEntry> = {}) => votingEntry(7, { title: 'Glow Worm', vote_category_id: 11, ...fields });
 
 describe('VoteService', () => {
   const template = 'https://event.example/api/vote/%s/';

@@ -1,7 +1,5 @@
-import { PreviousVote } from '../../models/voting-entry';
+import { previousVote as vote } from '../../../testing/voting-entries';
 import { FavouriteMark, markFavourite } from './favourite-mark';
-
-const vote = (fields: Partial<PreviousVote> = {}): PreviousVote => ({ points: 0, comment: null, special_vote: false, ...fields });
 
 describe('markFavourite', () => {
   it('moves the mark within the competition, keeping previous votes in step', () => {

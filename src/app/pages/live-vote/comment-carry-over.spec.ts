@@ -1,20 +1,9 @@
-import { LiveVotingEntry } from '../../models/voting-entry';
+import { VotingEntry } from '../../models/voting-entry';
+import { liveVotingEntry } from '../../../testing/voting-entries';
 import { carryOverComments } from './comment-carry-over';
 
-function live(id: number, comment: string | null, fields: Partial<LiveVotingEntry> = {}): LiveVotingEntry {
-  return {
-    id,
-    title: `Entry ${id}`,
-    author: 'Nyx',
-    sort_position_prefixed: '01',
-    competition_id: 1,
-    competition_name: 'Demo',
-    deadline_reached: false,
-    vote_category_id: 1,
-    vote: { points: 3, comment, special_vote: false },
-    ...fields,
-  };
-}
+const live = (id: number, comment: string | null, fields: Omit<Partial<VotingEntry>, 'vote'> = {}) =>
+  liveVotingEntry(id, fields, { points: 3, comment });
 
 describe('carryOverComments', () => {
   it('keeps the typed texts of dirty entries, focusing the one that comes last in the new list', () => {
@@ -29,8 +18,8 @@ describe('carryOverComments', () => {
   });
 
   it('carries only the comment: points and favourite come from the new list', () => {
-    const shown = [live(1, 'typed', { is_dirty: true, vote: { points: 1, comment: 'typed', special_vote: true } })];
-    const next = [live(1, null, { vote: { points: 5, comment: null, special_vote: false } })];
+    const shown = [liveVotingEntry(1, { is_dirty: true }, { points: 1, comment: 'typed', special_vote: true })];
+    const next = [liveVotingEntry(1, {}, { points: 5, comment: null })];
     carryOverComments(shown, next);
     expect(next[0].vote).toEqual({ points: 5, comment: 'typed', special_vote: false });
   });

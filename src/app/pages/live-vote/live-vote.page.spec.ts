@@ -5,26 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
-import { LiveVotingEntry, PreviousVote } from '../../models/voting-entry';
+import { LiveVotingEntry } from '../../models/voting-entry';
 import { ElementFocus } from '../../platform/element-focus';
 import { FakeElementFocus } from '../../platform/element-focus.fake';
 import { AuthenticationService } from '../../services/authentication.service';
+import { liveVotingEntry as live } from '../../../testing/voting-entries';
 import { LiveVotePage } from './live-vote.page';
-
-function live(id: number, fields: Partial<LiveVotingEntry> = {}, vote: Partial<PreviousVote> = {}) {
-  return {
-    id,
-    title: `Entry ${id}`,
-    author: 'Nyx',
-    sort_position_prefixed: '01',
-    competition_id: 1,
-    competition_name: 'Demo',
-    deadline_reached: false,
-    vote_category_id: 3,
-    vote: { points: 0, comment: null, special_vote: false, ...vote },
-    ...fields,
-  };
-}
 
 /** The page's handlers and state, driven without its template: what the screen shows is tested in the browser. */
 type PageState = LiveVotePage & {
@@ -123,7 +109,7 @@ describe('LiveVotePage', () => {
 
   it('moves the favourite mark at once and sends one vote; a star change right after sends favourite false for the old one', () => {
     const page = open();
-    poll([live(1, {}, { special_vote: true, points: 2 }), live(2)], true);
+    poll([live(1, {}, { special_vote: true, points: 2 }), live(2, { vote_category_id: 3 })], true);
     const [a, b] = page.liveVoteEntries();
     page.onFavouriteSend(b, true);
     expect([a.vote.special_vote, b.vote.special_vote]).toEqual([false, true]);

@@ -1,21 +1,8 @@
-import { PreviousVote, VotingEntry } from '../../models/voting-entry';
+import { VotingEntry } from '../../models/voting-entry';
+import { previousVote as vote, votingEntry } from '../../../testing/voting-entries';
 import { groupByCompetition } from './competition-grouping';
 
-function entry(id: number, competition_id: number, fields: Partial<VotingEntry> = {}): VotingEntry {
-  return {
-    id,
-    title: `Entry ${id}`,
-    author: 'Nyx',
-    sort_position_prefixed: String(id).padStart(2, '0'),
-    competition_id,
-    competition_name: `Competition ${competition_id}`,
-    deadline_reached: false,
-    vote_category_id: competition_id,
-    ...fields,
-  };
-}
-
-const vote = (fields: Partial<PreviousVote> = {}): PreviousVote => ({ points: 0, comment: null, special_vote: false, ...fields });
+const entry = (id: number, competition_id: number, fields: Partial<VotingEntry> = {}) => votingEntry(id, { competition_id, ...fields });
 
 describe('groupByCompetition', () => {
   it('groups alternating competitions in first-named order, entries in list order, showing the first', () => {

@@ -5,25 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
-import { PreviousVote, VotingEntry } from '../../models/voting-entry';
+import { VotingEntry } from '../../models/voting-entry';
 import { AuthenticationService } from '../../services/authentication.service';
+import { previousVote as vote, votingEntry } from '../../../testing/voting-entries';
 import { VotePage } from './vote.page';
 
-function entry(id: number, competition_id: number, fields: Partial<VotingEntry> = {}): VotingEntry {
-  return {
-    id,
-    title: `Entry ${id}`,
-    author: 'Nyx',
-    sort_position_prefixed: '01',
-    competition_id,
-    competition_name: `Competition ${competition_id}`,
-    deadline_reached: false,
-    vote_category_id: competition_id,
-    ...fields,
-  };
-}
-
-const vote = (fields: Partial<PreviousVote> = {}): PreviousVote => ({ points: 0, comment: null, special_vote: false, ...fields });
+const entry = (id: number, competition_id: number, fields: Partial<VotingEntry> = {}) => votingEntry(id, { competition_id, ...fields });
 
 /** The page's handlers and state, driven without its template: what the screen shows is tested in the browser. */
 type PageState = VotePage & {
