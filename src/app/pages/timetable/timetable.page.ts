@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { TimetableDay } from '../../models/timetable-day';
 import { TimetableEvent } from '../../models/timetable-event';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { TimetableService } from '../../services/timetable.service';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
 import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
@@ -26,16 +20,7 @@ const ROWS_PER_STEP = 10;
 @Component({
   selector: 'app-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
-    RichTextComponent,
-  ],
+  imports: [FeedPageComponent, RichTextComponent],
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
 })

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { VisitorRecord } from '../../models/visitor-record';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { CountryService } from '../../services/country.service';
 import { VisitorService } from '../../services/visitor.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
 import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { CountryPickerComponent } from './country-picker.component';
 import { VisitorListComponent } from './visitor-list.component';
 
@@ -21,18 +16,7 @@ export const COUNTRY_RESET_MS = 500;
 @Component({
   selector: 'app-visitor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
-    IonSearchbar,
-    CountryPickerComponent,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
-    VisitorListComponent,
-  ],
+  imports: [IonSearchbar, CountryPickerComponent, BusyLogoComponent, FeedPageComponent, VisitorListComponent],
   templateUrl: './visitor.page.html',
 })
 export class VisitorPage {
