@@ -16,6 +16,8 @@ import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll.dire
 @Component({
   selector: 'app-detail-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Header, body and footer lay out as children of the modal's page, which Ionic makes a flex column.
+  host: { style: 'display: contents' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, KeyboardScrollDirective, ConnectivityModule],
   providers: [ModalController],
   template: `
@@ -31,12 +33,6 @@ import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll.dire
       <ng-content />
     </ion-content>
     <app-connectivity />
-  `,
-  // Header, content and footer lay out as children of the modal's page, which Ionic makes a flex column.
-  styles: `
-    :host {
-      display: contents;
-    }
   `,
 })
 export class DetailModalComponent {

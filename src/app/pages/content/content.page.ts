@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { EMPTY_CONTENT_ITEM } from '../../models/content-item';
 import { ContentService } from '../../services/content.service';
 import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { serviceFeed } from '../feed/feed-state';
 import { RichTextComponent } from '../feed/rich-text.component';
 
 /** A free information page: title and body both come from the server's document. */
@@ -17,11 +17,6 @@ import { RichTextComponent } from '../feed/rich-text.component';
   `,
 })
 export class ContentPage {
-  private readonly contentService = inject(ContentService);
-
-  protected readonly feed = new FeedState({
-    empty: EMPTY_CONTENT_ITEM,
-    load: (url, force) => this.contentService.getData(url, force),
-  });
+  protected readonly feed = serviceFeed(inject(ContentService), { empty: EMPTY_CONTENT_ITEM });
   protected readonly contentItem = this.feed.value;
 }

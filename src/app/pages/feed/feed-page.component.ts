@@ -21,6 +21,8 @@ export interface RefreshableFeed {
 @Component({
   selector: 'app-feed-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Header, body and footer lay out as children of the routed page, which Ionic makes a flex column.
+  host: { style: 'display: contents' },
   imports: [
     IonHeader,
     IonContent,
@@ -43,12 +45,6 @@ export interface RefreshableFeed {
       <ng-content />
     </ion-content>
     <app-connectivity />
-  `,
-  // Header, content and footer lay out as children of the routed page, which Ionic makes a flex column.
-  styles: `
-    :host {
-      display: contents;
-    }
   `,
 })
 export class FeedPageComponent {

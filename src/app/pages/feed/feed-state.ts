@@ -32,6 +32,16 @@ export interface FeedOptions<T> {
   readonly settled?: () => void;
 }
 
+/** A page's data service as the feed uses it: one load of a data URL, with `force` for a pull. */
+export interface FeedService<T> {
+  getData(url: string, force: boolean): Observable<T>;
+}
+
+/** The feed of a page that loads its data URL through its data service as it stands. */
+export function serviceFeed<T>(service: FeedService<T>, options: Omit<FeedOptions<T>, 'load'>): FeedState<T> {
+  return new FeedState({ ...options, load: (url, force) => service.getData(url, force) });
+}
+
 /**
  * The behaviour every feed page shares: the page reads `dataUrl` from its query parameters on
  * creation and on each change, loads it through its data service (served from the five-minute

@@ -1,9 +1,8 @@
 import { computed, Signal } from '@angular/core';
-import { Observable } from 'rxjs';
 import { emptyIntroListing, IntroListing } from '../../models/intro-listing';
 import { ListingEntry } from '../../models/listing-entry';
 import { FeedPageComponent } from './feed-page.component';
-import { FeedState } from './feed-state';
+import { FeedService, FeedState, serviceFeed } from './feed-state';
 import { ListingCardComponent } from './listing-card.component';
 import { RichTextComponent } from './rich-text.component';
 
@@ -23,9 +22,9 @@ export abstract class IntroListingPage<K extends string> {
   protected constructor(
     protected readonly title: string,
     key: K,
-    service: { getData(url: string, force: boolean): Observable<IntroListing<K>> },
+    service: FeedService<IntroListing<K>>,
   ) {
-    this.feed = new FeedState({ empty: emptyIntroListing(key), load: (url, force) => service.getData(url, force) });
+    this.feed = serviceFeed(service, { empty: emptyIntroListing(key) });
     this.listing = this.feed.value;
     this.entries = computed(() => this.listing()[key]);
   }

@@ -9,7 +9,7 @@ import { mailOutline } from 'ionicons/icons';
 import { EMPTY_SATELLITE_ITEM } from '../../models/satellite-item';
 import { SatelliteService } from '../../services/satellite.service';
 import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { serviceFeed } from '../feed/feed-state';
 import { ListingCardComponent } from '../feed/listing-card.component';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { WebsiteRowComponent } from '../feed/website-row.component';
@@ -77,12 +77,7 @@ import { WebsiteRowComponent } from '../feed/website-row.component';
   `,
 })
 export class SatellitePage {
-  private readonly satelliteService = inject(SatelliteService);
-
-  protected readonly feed = new FeedState({
-    empty: EMPTY_SATELLITE_ITEM,
-    load: (url, force) => this.satelliteService.getData(url, force),
-  });
+  protected readonly feed = serviceFeed(inject(SatelliteService), { empty: EMPTY_SATELLITE_ITEM });
   protected readonly satelliteItem = this.feed.value;
 
   constructor() {

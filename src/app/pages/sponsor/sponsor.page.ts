@@ -3,7 +3,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { EMPTY_SPONSOR_ITEM } from '../../models/sponsor-item';
 import { SponsorService } from '../../services/sponsor.service';
 import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { serviceFeed } from '../feed/feed-state';
 import { ListingCardComponent } from '../feed/listing-card.component';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { WebsiteRowComponent } from '../feed/website-row.component';
@@ -34,11 +34,6 @@ import { WebsiteRowComponent } from '../feed/website-row.component';
   `,
 })
 export class SponsorPage {
-  private readonly sponsorService = inject(SponsorService);
-
-  protected readonly feed = new FeedState({
-    empty: EMPTY_SPONSOR_ITEM,
-    load: (url, force) => this.sponsorService.getData(url, force),
-  });
+  protected readonly feed = serviceFeed(inject(SponsorService), { empty: EMPTY_SPONSOR_ITEM });
   protected readonly sponsorItem = this.feed.value;
 }

@@ -9,7 +9,7 @@ import { isWebAddress } from '../../models/web-address';
 import { HlsPlayback, StreamPlayer } from '../../platform/hls-playback';
 import { StreamService } from '../../services/stream.service';
 import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { serviceFeed } from '../feed/feed-state';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { StreamVideoComponent } from './stream-video.component';
 
@@ -47,14 +47,12 @@ import { StreamVideoComponent } from './stream-video.component';
   `,
 })
 export class StreamPage {
-  private readonly streamService = inject(StreamService);
   private readonly playback = inject(HlsPlayback);
   private readonly destroyRef = inject(DestroyRef);
   private readonly videos = viewChildren(StreamVideoComponent);
 
-  protected readonly feed = new FeedState<StreamItem[] | undefined>({
+  protected readonly feed = serviceFeed<StreamItem[] | undefined>(inject(StreamService), {
     empty: undefined,
-    load: (url, force) => this.streamService.getData(url, force),
     // The players of a replaced list stop at once; the new ones follow a second later.
     arrived: () => this.releasePlayers(),
     settled: () => this.initVideoStreams(),

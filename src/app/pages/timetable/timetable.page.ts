@@ -5,7 +5,7 @@ import { TimetableEvent } from '../../models/timetable-event';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { TimetableService } from '../../services/timetable.service';
 import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { serviceFeed } from '../feed/feed-state';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
@@ -25,7 +25,6 @@ const ROWS_PER_STEP = 10;
   styleUrl: './timetable.page.scss',
 })
 export class TimetablePage {
-  private readonly timetableService = inject(TimetableService);
   /** The banner, the zone and the marks move on with it while the page stays open. */
   private readonly clock = new MinuteClock();
 
@@ -33,10 +32,9 @@ export class TimetablePage {
   /** How many rows are drawn, counted across the days: a long timetable is drawn in steps (see drawInSteps). */
   private readonly drawnRows = new DrawnInSteps(ROWS_PER_STEP);
 
-  protected readonly feed = new FeedState<TimetableDay[] | undefined>({
+  protected readonly feed = serviceFeed<TimetableDay[] | undefined>(inject(TimetableService), {
     empty: undefined,
     defaultUrl: `${environment.eventBaseUrl}storage/timetable.json`,
-    load: (url, force) => this.timetableService.getData(url, force),
     arrived: (days) => this.drawInSteps(days ?? []),
   });
   protected readonly timetableDays = this.feed.value;

@@ -5,7 +5,7 @@ import { CountryService } from '../../services/country.service';
 import { VisitorService } from '../../services/visitor.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
 import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { serviceFeed } from '../feed/feed-state';
 import { CountryPickerComponent } from './country-picker.component';
 import { VisitorListComponent } from './visitor-list.component';
 
@@ -25,9 +25,8 @@ export class VisitorPage {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly countries = this.countryService.getCountries();
-  protected readonly feed = new FeedState<VisitorRecord[] | undefined>({
+  protected readonly feed = serviceFeed<VisitorRecord[] | undefined>(this.visitorService, {
     empty: undefined,
-    load: (url, force) => this.visitorService.getData(url, force),
     // A new list is shown whole; the search text and the country state stay as they are.
     arrived: (list) => this.filteredVisitorItems.set(list),
   });
