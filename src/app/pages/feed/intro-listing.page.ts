@@ -19,11 +19,7 @@ export abstract class IntroListingPage<K extends string> {
   protected readonly listing: Signal<IntroListing<K>>;
   protected readonly entries: Signal<readonly ListingEntry[]>;
 
-  protected constructor(
-    protected readonly title: string,
-    key: K,
-    service: FeedService<IntroListing<K>>,
-  ) {
+  protected constructor(protected readonly title: string, key: K, service: FeedService<IntroListing<K>>) {
     this.feed = serviceFeed(service, { empty: emptyIntroListing(key) });
     this.listing = this.feed.value;
     this.entries = computed(() => this.listing()[key]);
