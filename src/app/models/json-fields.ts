@@ -14,3 +14,11 @@ export function jsonList(value: unknown): readonly unknown[] {
 export function jsonFields(value: unknown): Readonly<Record<string, unknown>> {
   return isJsonObject(value) ? value : {};
 }
+
+/** The named text fields of a server object, each read as `jsonText` reads it. */
+export function jsonTexts<K extends string>(
+  fields: Readonly<Record<string, unknown>>,
+  names: readonly K[],
+): Readonly<Record<K, string>> {
+  return Object.fromEntries(names.map((name) => [name, jsonText(fields[name])])) as Record<K, string>;
+}

@@ -1,4 +1,4 @@
-import { jsonFields, jsonText } from './json-fields';
+import { jsonFields, jsonTexts } from './json-fields';
 
 /** One card of a listing page: a speaker, an artist, a satellite or a sponsor. */
 export interface ListingEntry {
@@ -9,6 +9,5 @@ export interface ListingEntry {
 }
 
 export function toListingEntry(entry: unknown): ListingEntry {
-  const fields = jsonFields(entry);
-  return { image: jsonText(fields['image']), title: jsonText(fields['title']), content: jsonText(fields['content']) };
+  return jsonTexts(jsonFields(entry), ['image', 'title', 'content']);
 }

@@ -1,15 +1,8 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
-import { ListingEntry, toListingEntry } from './listing-entry';
+import { IntroListing, toIntroListing } from './intro-listing';
 
-export interface MusicItem {
-  /** HTML. */
-  readonly intro: string;
-  readonly artists: readonly ListingEntry[];
-}
-
-export const EMPTY_MUSIC_ITEM: MusicItem = { intro: '', artists: [] };
+/** The music artists, after an HTML `intro`. */
+export type MusicItem = IntroListing<'artists'>;
 
 export function toMusicItem(data: unknown): MusicItem {
-  const fields = jsonFields(data);
-  return { intro: jsonText(fields['intro']), artists: jsonList(fields['artists']).map(toListingEntry) };
+  return toIntroListing('artists', data);
 }

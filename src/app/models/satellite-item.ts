@@ -1,4 +1,4 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { jsonFields, jsonList, jsonText, jsonTexts } from './json-fields';
 import { ListingEntry, toListingEntry } from './listing-entry';
 
 export interface SatelliteEntry extends ListingEntry {
@@ -24,37 +24,23 @@ export interface SatelliteItem {
   readonly satellites: readonly SatelliteEntry[];
 }
 
-export const EMPTY_SATELLITE_ITEM: SatelliteItem = {
-  intro: '',
-  intro_headline: '',
-  outro: '',
-  outro_headline: '',
-  satellites: [],
-};
-
 export function toSatelliteItem(data: unknown): SatelliteItem {
   const fields = jsonFields(data);
   return {
-    intro: jsonText(fields['intro']),
-    intro_headline: jsonText(fields['intro_headline']),
-    outro: jsonText(fields['outro']),
-    outro_headline: jsonText(fields['outro_headline']),
+    ...jsonTexts(fields, ['intro', 'intro_headline', 'outro', 'outro_headline']),
     satellites: jsonList(fields['satellites']).map(toSatelliteEntry),
   };
 }
+
+/** What a document without any field reads as: every text empty, no satellites. */
+export const EMPTY_SATELLITE_ITEM = toSatelliteItem({});
 
 function toSatelliteEntry(entry: unknown): SatelliteEntry {
   const fields = jsonFields(entry);
   const visitors = fields['visitors'];
   return {
     ...toListingEntry(entry),
-    country: jsonText(fields['country']),
-    address_1: jsonText(fields['address_1']),
-    address_2: jsonText(fields['address_2']),
-    address_3: jsonText(fields['address_3']),
-    entrance: jsonText(fields['entrance']),
+    ...jsonTexts(fields, ['country', 'address_1', 'address_2', 'address_3', 'entrance', 'link', 'contact_email']),
     visitors: typeof visitors === 'number' && Number.isFinite(visitors) ? String(visitors) : jsonText(visitors),
-    link: jsonText(fields['link']),
-    contact_email: jsonText(fields['contact_email']),
   };
 }

@@ -1,15 +1,8 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
-import { ListingEntry, toListingEntry } from './listing-entry';
+import { IntroListing, toIntroListing } from './intro-listing';
 
-export interface SeminarItem {
-  /** HTML. */
-  readonly intro: string;
-  readonly speakers: readonly ListingEntry[];
-}
-
-export const EMPTY_SEMINAR_ITEM: SeminarItem = { intro: '', speakers: [] };
+/** The seminar speakers, after an HTML `intro`. */
+export type SeminarItem = IntroListing<'speakers'>;
 
 export function toSeminarItem(data: unknown): SeminarItem {
-  const fields = jsonFields(data);
-  return { intro: jsonText(fields['intro']), speakers: jsonList(fields['speakers']).map(toListingEntry) };
+  return toIntroListing('speakers', data);
 }

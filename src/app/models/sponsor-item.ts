@@ -1,4 +1,4 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { jsonFields, jsonList, jsonTexts } from './json-fields';
 import { ListingEntry, toListingEntry } from './listing-entry';
 
 export interface SponsorEntry extends ListingEntry {
@@ -18,24 +18,17 @@ export interface SponsorItem {
   readonly sponsors: readonly SponsorEntry[];
 }
 
-export const EMPTY_SPONSOR_ITEM: SponsorItem = {
-  outro: '',
-  outro_headline: '',
-  supporter_headline: '',
-  supporters: '',
-  sponsors: [],
-};
-
 export function toSponsorItem(data: unknown): SponsorItem {
   const fields = jsonFields(data);
   return {
-    outro: jsonText(fields['outro']),
-    outro_headline: jsonText(fields['outro_headline']),
-    supporter_headline: jsonText(fields['supporter_headline']),
-    supporters: jsonText(fields['supporters']),
-    sponsors: jsonList(fields['sponsors']).map((entry) => {
-      const sponsor = jsonFields(entry);
-      return { ...toListingEntry(entry), level: jsonText(sponsor['level']), link: jsonText(sponsor['link']) };
-    }),
+    ...jsonTexts(fields, ['outro', 'outro_headline', 'supporter_headline', 'supporters']),
+    sponsors: jsonList(fields['sponsors']).map(toSponsorEntry),
   };
+}
+
+/** What a document without any field reads as: every text empty, no sponsors. */
+export const EMPTY_SPONSOR_ITEM = toSponsorItem({});
+
+function toSponsorEntry(entry: unknown): SponsorEntry {
+  return { ...toListingEntry(entry), ...jsonTexts(jsonFields(entry), ['level', 'link']) };
 }

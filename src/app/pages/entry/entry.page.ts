@@ -4,50 +4,23 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { EntryItem } from '../../models/entry-item';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
 import { BackButtonService } from '../../services/back-button.service';
 import { EntryService } from '../../services/entry.service';
 import { EntryModalPage } from '../entry-modal/entry-modal.page';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
 import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 
 /** The competition entries the logged-in visitor uploaded; shown only, never changed here. */
 @Component({
   selector: 'app-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
-  ],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, FeedPageComponent],
   providers: [ModalController],
   template: `
-    <ion-header>
-      <app-feed-toolbar title="My entries" />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
-        @if (feed.loading()) {
-          <app-busy-logo />
-        }
-      </ion-refresher>
+    <app-feed-page title="My entries" [feed]="feed">
       @for (entry of entryItems(); track $index) {
         <ion-card>
           @if (entry.has_screenshot && entry.thumb !== '') {
@@ -70,8 +43,7 @@ import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
           You haven't uploaded any entries yet. Log in with your browser on a desktop computer to upload your entries.
         </h3>
       }
-    </ion-content>
-    <app-connectivity />
+    </app-feed-page>
   `,
   styles: `
     .screenshot {

@@ -32,6 +32,16 @@ export interface FeedOptions<T> {
   readonly settled?: () => void;
 }
 
+/** A page's data service as the feed uses it: one load of a data URL, with `force` for a pull. */
+export interface FeedService<T> {
+  getData(url: string, force: boolean): Observable<T>;
+}
+
+/** The feed of a page that loads its data URL through its data service as it stands. */
+export function serviceFeed<T>(service: FeedService<T>, options: Omit<FeedOptions<T>, 'load'>): FeedState<T> {
+  return new FeedState({ ...options, load: (url, force) => service.getData(url, force) });
+}
+
 /**
  * The behaviour every feed page shares: the page reads `dataUrl` from its query parameters on
  * creation and on each change, loads it through its data service (served from the five-minute
@@ -41,7 +51,9 @@ export interface FeedOptions<T> {
  *
  *   protected readonly feed = new FeedState<NewsItem[]>({ empty: [], load: (url, force) => … });
  *
- * and binds `feed.value()`, `feed.loading()` (busy logo) and `(ionRefresh)="feed.doRefresh($event)"`.
+ * (or `serviceFeed(inject(ContentService), { empty: EMPTY_CONTENT_ITEM })` where the service's
+ * `getData` loads the data URL as it stands), shows `feed.value()`, and hands the feed to its
+ * frame, `<app-feed-page [feed]="feed">`, which binds `loading` (busy logo) and `doRefresh`.
  *
  * Failed loads change nothing and show nothing. A failed forced reload still closes the control and
  * clears `loading`, so that the busy logo never stays on. Only a value for the current data URL

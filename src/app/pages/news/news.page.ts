@@ -2,18 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { NewsItem } from '../../models/news-item';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { NewsService } from '../../services/news.service';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
 import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { RichTextComponent } from '../feed/rich-text.component';
 
 /** Posts that fill a phone's first screen; the others are drawn a few at a time after it. */
@@ -24,29 +18,9 @@ const POSTS_PER_STEP = 2;
 @Component({
   selector: 'app-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
-    RichTextComponent,
-  ],
+  imports: [IonCard, IonCardHeader, IonCardTitle, FeedPageComponent, RichTextComponent],
   template: `
-    <ion-header>
-      <app-feed-toolbar title="News" />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
-        @if (feed.loading()) {
-          <app-busy-logo />
-        }
-      </ion-refresher>
+    <app-feed-page title="News" [feed]="feed">
       @for (item of newsItems(); track $index) {
         <article class="news-item">
           <ion-card>
@@ -60,8 +34,7 @@ const POSTS_PER_STEP = 2;
           <app-rich-text class="news-content" [html]="item.content" />
         </article>
       }
-    </ion-content>
-    <app-connectivity />
+    </app-feed-page>
   `,
   styles: `
     ion-card img {

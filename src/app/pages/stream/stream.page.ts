@@ -4,18 +4,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { StreamItem } from '../../models/stream-item';
 import { isWebAddress } from '../../models/web-address';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { HlsPlayback, StreamPlayer } from '../../platform/hls-playback';
 import { StreamService } from '../../services/stream.service';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
-import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
+import { serviceFeed } from '../feed/feed-state';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { StreamVideoComponent } from './stream-video.component';
 
@@ -24,31 +18,17 @@ import { StreamVideoComponent } from './stream-video.component';
   selector: 'app-stream',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
     IonCardContent,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
+    FeedPageComponent,
     RichTextComponent,
     StreamVideoComponent,
   ],
   template: `
-    <ion-header>
-      <app-feed-toolbar title="Watch the stream" />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
-        @if (feed.loading()) {
-          <app-busy-logo />
-        }
-      </ion-refresher>
+    <app-feed-page title="Watch the stream" [feed]="feed">
       @for (stream of streamItems(); track $index; let i = $index) {
         <ion-card>
           <app-stream-video
@@ -63,19 +43,16 @@ import { StreamVideoComponent } from './stream-video.component';
           <ion-card-content><app-rich-text [html]="stream.description" /></ion-card-content>
         </ion-card>
       }
-    </ion-content>
-    <app-connectivity />
+    </app-feed-page>
   `,
 })
 export class StreamPage {
-  private readonly streamService = inject(StreamService);
   private readonly playback = inject(HlsPlayback);
   private readonly destroyRef = inject(DestroyRef);
   private readonly videos = viewChildren(StreamVideoComponent);
 
-  protected readonly feed = new FeedState<StreamItem[] | undefined>({
+  protected readonly feed = serviceFeed<StreamItem[] | undefined>(inject(StreamService), {
     empty: undefined,
-    load: (url, force) => this.streamService.getData(url, force),
     // The players of a replaced list stop at once; the new ones follow a second later.
     arrived: () => this.releasePlayers(),
     settled: () => this.initVideoStreams(),

@@ -1,52 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
+import { DetailModalComponent } from '../../components/detail-modal/detail-modal.component';
 import { TicketItem } from '../../models/ticket-item';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { TicketQrCodeComponent } from '../ticket/ticket-qr-code.component';
 
 /** One ticket of the wallet with its QR code, to be shown at the entrance. */
 @Component({
   selector: 'app-ticket-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    KeyboardScrollDirective,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonNote,
-    ConnectivityModule,
-    TicketQrCodeComponent,
-  ],
-  providers: [ModalController],
+  imports: [DetailModalComponent, IonList, IonListHeader, IonItem, IonLabel, IonNote, TicketQrCodeComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Close</ion-button>
-        </ion-buttons>
-        <ion-title>Ticket Information</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-detail-modal title="Ticket Information">
       @if (ticket(); as ticket) {
         <ion-list>
           <ion-list-header>
@@ -68,8 +36,7 @@ import { TicketQrCodeComponent } from '../ticket/ticket-qr-code.component';
         </ion-list>
       }
       <p class="ion-padding">Show this at the entrance so we can scan your ticket directly from the app!</p>
-    </ion-content>
-    <app-connectivity />
+    </app-detail-modal>
   `,
   styles: `
     .qr-code {
@@ -80,12 +47,6 @@ import { TicketQrCodeComponent } from '../ticket/ticket-qr-code.component';
   `,
 })
 export class TicketModalPage {
-  private readonly modals = inject(ModalController);
-
   /** Optional only because the route table lists this page too, where nothing hands a ticket over. */
   readonly ticket = input<TicketItem>();
-
-  dismiss(): Promise<boolean> {
-    return this.modals.dismiss({ dismissed: true });
-  }
 }

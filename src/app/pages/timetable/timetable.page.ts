@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { environment } from '../../../environments/environment';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { TimetableDay } from '../../models/timetable-day';
 import { TimetableEvent } from '../../models/timetable-event';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { TimetableService } from '../../services/timetable.service';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
-import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
+import { serviceFeed } from '../feed/feed-state';
 import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
@@ -26,21 +20,11 @@ const ROWS_PER_STEP = 10;
 @Component({
   selector: 'app-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
-    RichTextComponent,
-  ],
+  imports: [FeedPageComponent, RichTextComponent],
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
 })
 export class TimetablePage {
-  private readonly timetableService = inject(TimetableService);
   /** The banner, the zone and the marks move on with it while the page stays open. */
   private readonly clock = new MinuteClock();
 
@@ -48,10 +32,9 @@ export class TimetablePage {
   /** How many rows are drawn, counted across the days: a long timetable is drawn in steps (see drawInSteps). */
   private readonly drawnRows = new DrawnInSteps(ROWS_PER_STEP);
 
-  protected readonly feed = new FeedState<TimetableDay[] | undefined>({
+  protected readonly feed = serviceFeed<TimetableDay[] | undefined>(inject(TimetableService), {
     empty: undefined,
     defaultUrl: `${environment.eventBaseUrl}storage/timetable.json`,
-    load: (url, force) => this.timetableService.getData(url, force),
     arrived: (days) => this.drawInSteps(days ?? []),
   });
   protected readonly timetableDays = this.feed.value;

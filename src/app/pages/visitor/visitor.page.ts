@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll.directive';
 import { VisitorRecord } from '../../models/visitor-record';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { CountryService } from '../../services/country.service';
 import { VisitorService } from '../../services/visitor.service';
 import { BusyLogoComponent } from '../feed/busy-logo.component';
-import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
+import { FeedPageComponent } from '../feed/feed-page.component';
+import { serviceFeed } from '../feed/feed-state';
 import { CountryPickerComponent } from './country-picker.component';
 import { VisitorListComponent } from './visitor-list.component';
 
@@ -21,18 +16,7 @@ export const COUNTRY_RESET_MS = 500;
 @Component({
   selector: 'app-visitor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    KeyboardScrollDirective,
-    IonRefresher,
-    IonSearchbar,
-    CountryPickerComponent,
-    ConnectivityModule,
-    BusyLogoComponent,
-    FeedToolbarComponent,
-    VisitorListComponent,
-  ],
+  imports: [IonSearchbar, CountryPickerComponent, BusyLogoComponent, FeedPageComponent, VisitorListComponent],
   templateUrl: './visitor.page.html',
 })
 export class VisitorPage {
@@ -41,9 +25,8 @@ export class VisitorPage {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly countries = this.countryService.getCountries();
-  protected readonly feed = new FeedState<VisitorRecord[] | undefined>({
+  protected readonly feed = serviceFeed<VisitorRecord[] | undefined>(this.visitorService, {
     empty: undefined,
-    load: (url, force) => this.visitorService.getData(url, force),
     // A new list is shown whole; the search text and the country state stay as they are.
     arrived: (list) => this.filteredVisitorItems.set(list),
   });
