@@ -107,10 +107,11 @@ async function dumpStorage(page: Page): Promise<StorageDump> {
 test('keeps the user record only sealed while logged in, and nothing of it after the logout', async ({ page, request }) => {
   const account = await registerAccount(request, STORAGE_KEY);
   const tokens: string[] = [];
-  page.on('response', async (response) => {
-    if (response.url() !== `${USER_URL}login` || !response.ok()) return;
-    const body = (await response.json()) as { data: { api_token: string } };
-    tokens.push(body.data.api_token);
+  // Read through the route, not from the browser's network log, which may drop a body on a busy machine.
+  await page.route(`${USER_URL}login`, async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) tokens.push(((await response.json()) as { data: { api_token: string } }).data.api_token);
+    await route.fulfill({ response });
   });
   watchTokens(page);
   await skipIntro(page);
