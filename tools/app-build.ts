@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_STATS } from './module-graph.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,10 +17,12 @@ export interface AppBuild {
   appDir: string;
   /** Where the build took its demo vendor token from; the server must be started with it. */
   dataDir: string;
+  /** The build's stats: which built script imports which. */
+  statsFile: string;
 }
 
 export function appBuildFor(outputDir: string): AppBuild {
-  return { appDir: join(outputDir, 'browser'), dataDir: `${outputDir}-data` };
+  return { appDir: join(outputDir, 'browser'), dataDir: `${outputDir}-data`, statsFile: join(outputDir, BUILD_STATS) };
 }
 
 export function run(command: string, args: string[], env: Record<string, string> = {}): number {
