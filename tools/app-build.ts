@@ -8,8 +8,8 @@ import { BUILD_STATS } from './module-graph.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-// Merges the build's many small shared chunks: one start-up script instead of dozens of requests,
-// and it compresses better. The same setting as `npm run build`.
+// Merges the build's many small shared chunks: one start-up script instead of 33, and it compresses
+// better (the README gives the figures). The same setting as `npm run build`.
 const MERGED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export interface AppBuild {
