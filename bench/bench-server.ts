@@ -12,6 +12,8 @@ export interface BenchServer {
   appDir: string;
   /** The server's data folder, where it writes the demo logins. */
   dataDir: string;
+  /** The build's stats: which built script imports which. */
+  statsFile: string;
   stop(): Promise<void>;
 }
 
@@ -48,7 +50,7 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 /** The demo server (production build, compression on) on 127.0.0.1, with a fresh database. */
 export async function startBenchServer(): Promise<BenchServer> {
   buildIfNeeded();
-  const { appDir, dataDir } = appBuildFor(OUTPUT_DIR);
+  const { appDir, dataDir, statsFile } = appBuildFor(OUTPUT_DIR);
   const baseUrl = `http://127.0.0.1:${BENCH_PORT}/`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(BENCH_PORT), '--www', appDir], {
     cwd: ROOT,
@@ -60,6 +62,7 @@ export async function startBenchServer(): Promise<BenchServer> {
     baseUrl,
     appDir,
     dataDir,
+    statsFile,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

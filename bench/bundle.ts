@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { staticClosure, startPageScripts } from '../tools/module-graph.ts';
+import { readModuleGraph, staticClosure, startPageScripts } from '../tools/module-graph.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
 
@@ -25,9 +25,12 @@ function initialFiles(indexHtml: string, pattern: RegExp): string[] {
   return [...indexHtml.matchAll(pattern)].map((match) => match[1]).filter((file) => !/^(https?:)?\/\//.test(file));
 }
 
-export function bundleRows(appDir: string): Row[] {
+/** `statsFile`: the build's stats, which tell which scripts the start page loads. */
+export function bundleRows(appDir: string, statsFile: string): Row[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const initialJs = staticClosure(appDir, startPageScripts(index));
+  const graph = readModuleGraph(statsFile);
+  // The start page's own scripts (the build's entry points and the first-route script) and all they import.
+  const initialJs = [...new Set([...initialFiles(index, /<script[^>]+src="([^"]+\.js)"/g), ...staticClosure(graph, startPageScripts(graph))])];
   const initialCss = initialFiles(index, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g);
   const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js'));
   const lazy = allJs

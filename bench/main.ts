@@ -21,7 +21,7 @@ const wanted = (section: string) => !only || only.includes(section);
 const server = await startBenchServer();
 const rows: Row[] = [];
 try {
-  if (wanted('bundle')) rows.push(...bundleRows(server.appDir));
+  if (wanted('bundle')) rows.push(...bundleRows(server.appDir, server.statsFile));
   if (wanted('server')) rows.push(...(await serverLoadRows(server.baseUrl, server.dataDir, runs)));
   const browser = await launchBrowser();
   try {

@@ -4,11 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_STATS } from './module-graph.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-// Merges the build's many small shared chunks: one start-up script instead of dozens of requests,
-// and it compresses better. The same setting as `npm run build`.
+// Merges the build's many small shared chunks: one start-up script instead of 33, and it compresses
+// better (the README gives the figures). The same setting as `npm run build`.
 const MERGED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export interface AppBuild {
@@ -16,10 +17,12 @@ export interface AppBuild {
   appDir: string;
   /** Where the build took its demo vendor token from; the server must be started with it. */
   dataDir: string;
+  /** The build's stats: which built script imports which. */
+  statsFile: string;
 }
 
 export function appBuildFor(outputDir: string): AppBuild {
-  return { appDir: join(outputDir, 'browser'), dataDir: `${outputDir}-data` };
+  return { appDir: join(outputDir, 'browser'), dataDir: `${outputDir}-data`, statsFile: join(outputDir, BUILD_STATS) };
 }
 
 export function run(command: string, args: string[], env: Record<string, string> = {}): number {

@@ -1,14 +1,15 @@
 // Adds the settings-dependent tags and the script that preloads the first page to a built start page,
-// and marks the code every start runs, and the pages' own code, for eager compilation. Run after `ng build`:
+// and marks the code every start runs, and the pages' own code, for eager compilation. Which built
+// file holds what comes from the build's stats. Run after `ng build`:
 //   node --import tsx tools/finish-start-page.ts [outputDir]   (default www)
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { environment } from '../src/environments/environment.ts';
 import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
-import { pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
+import { buildStatsFile, pageChunks, readModuleGraph, staticClosure, startPageScripts } from './module-graph.ts';
 import { contentOrigins, withScriptAfterBase, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
@@ -29,13 +30,17 @@ try {
 }
 const built = readFileSync(indexFile, 'utf8');
 const appDir = dirname(indexFile);
-const firstPage = firstRouteModules(appDir, built);
+const statsFile = buildStatsFile(outputDir);
+const graph = readModuleGraph(statsFile);
+// Stats among the served files would publish the app's source layout.
+if (dirname(statsFile) === appDir) rmSync(statsFile);
+const firstPage = firstRouteModules(graph);
 const preloadScript = firstRoutePreloadScript(environment.eventBaseUrl, firstPage);
 const preloadFile = firstRoutePreloadFile(preloadScript);
 writeFileSync(join(appDir, preloadFile), preloadScript);
-const startScripts = startPageScripts(built);
+const startScripts = staticClosure(graph, startPageScripts(graph));
 // Every page's code is fetched a few seconds after start; compiled then, it does not hold up the
 // page's first taps and keystrokes.
-const pages = scriptsUpTo(appDir, startScripts.flatMap((entry) => [...pageChunks(appDir, entry).values()]), EAGER_PAGE_CHUNK_LIMIT);
-markForEagerCompilation(appDir, [...new Set([...staticClosure(appDir, startScripts), ...firstPage, ...pages])]);
+const pages = scriptsUpTo(appDir, [...pageChunks(graph, startScripts).values()], EAGER_PAGE_CHUNK_LIMIT);
+markForEagerCompilation(appDir, [...new Set([...startScripts, ...firstPage, ...pages])]);
 writeFileSync(indexFile, withScriptAfterBase(withStartPageTags(built, environment, origins), preloadFile));

@@ -1,33 +1,42 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
-import { pageChunks } from './module-graph.ts';
+import { type ModuleGraph, pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
 
-const INDEX = '<html><head></head><body><script src="main-AAAA1111.js" type="module"></script></body></html>';
+const statically = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
+const lazily = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
 
-describe('firstRouteModules', () => {
-  let dir: string;
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+/**
+ * A build's stats as esbuild writes them: a lazily loaded module is an entry point too, styles are
+ * outputs as well, and the start script's page chunks import back from it.
+ */
+const GRAPH: ModuleGraph = {
+  outputs: {
+    'main-AAAA1111.js': {
+      entryPoint: 'src/main.ts',
+      imports: [...statically('chunk-Shared00.js'), ...lazily('chunk-Page0000.js', 'chunk-News0000.js', 'chunk-Helper00.js')],
+      exports: [],
+    },
+    'styles-BBBB2222.css': { entryPoint: 'angular:styles/global:styles', imports: [] },
+    'chunk-Shared00.js': { imports: [{ path: 'https://cdn.example/x.js', kind: 'import-statement', external: true }], exports: ['a'] },
+    'chunk-Page0000.js': {
+      entryPoint: 'src/app/pages/timetable/timetable.page.ts',
+      imports: statically('main-AAAA1111.js', 'chunk-Frame000.js', 'chunk-Shared00.js'),
+      exports: ['TimetablePage'],
+    },
+    'chunk-News0000.js': { entryPoint: 'src/app/pages/news/news.page.ts', imports: statically('chunk-Shared00.js'), exports: ['NewsPage'] },
+    'chunk-Helper00.js': { entryPoint: 'src/app/lazy-helper.ts', imports: [], exports: ['helper'] },
+    'chunk-Frame000.js': { imports: [...statically('chunk-Deep0000.js'), ...lazily('chunk-Later000.js')], exports: ['b'] },
+    'chunk-Deep0000.js': { imports: [], exports: ['c'] },
+    'chunk-Later000.js': { entryPoint: 'src/app/later.ts', imports: [], exports: ['later'] },
+  },
+};
 
-  function build(files: Record<string, string>): string {
-    dir = mkdtempSync(join(tmpdir(), 'veltrana-build-'));
-    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
-    return dir;
-  }
-
-  it("preloads the first page's chunk and what it imports, but nothing the start page loads anyway", () => {
-    const appDir = build({
-      'main-AAAA1111.js': 'import{a}from"./chunk-Shared00.js";const t=()=>import(`./chunk-Page0000.js`).then(e=>e.TimetablePage),n=()=>import(`./chunk-News0000.js`).then(e=>e.NewsPage);',
-      'chunk-Shared00.js': 'export const a=1;',
-      'chunk-Page0000.js': 'import{b}from"./main-AAAA1111.js";import"./chunk-Frame000.js";import{a}from"./chunk-Shared00.js";export class TimetablePage{}',
-      'chunk-Frame000.js': 'import{c}from"./chunk-Deep0000.js";const lazy=()=>import("./chunk-Later000.js");',
-      'chunk-Deep0000.js': 'export const c=3;',
-    });
-    expect(firstRouteModules(appDir, INDEX)).toEqual(['chunk-Page0000.js', 'chunk-Frame000.js', 'chunk-Deep0000.js']);
-    expect(pageChunks(appDir, 'main-AAAA1111.js')).toEqual(
+describe('the module graph from the build stats', () => {
+  it('starts from the entry points no script loads lazily, and follows static imports of built scripts only', () => {
+    expect(startPageScripts(GRAPH)).toEqual(['main-AAAA1111.js']);
+    expect(staticClosure(GRAPH, ['main-AAAA1111.js'])).toEqual(['main-AAAA1111.js', 'chunk-Shared00.js']);
+    expect(pageChunks(GRAPH, ['main-AAAA1111.js', 'chunk-Shared00.js'])).toEqual(
       new Map([
         ['TimetablePage', 'chunk-Page0000.js'],
         ['NewsPage', 'chunk-News0000.js'],
@@ -35,9 +44,20 @@ describe('firstRouteModules', () => {
     );
   });
 
+  it('stops the build on stats that do not match the built files', () => {
+    expect(() => staticClosure(GRAPH, ['chunk-Gone0000.js'])).toThrow(/chunk-Gone0000\.js/);
+  });
+});
+
+describe('firstRouteModules', () => {
+  it("preloads the first page's chunk and what it imports, but nothing the start page loads anyway", () => {
+    expect(firstRouteModules(GRAPH)).toEqual(['chunk-Page0000.js', 'chunk-Frame000.js', 'chunk-Deep0000.js']);
+  });
+
   it('stops the build when the first page cannot be found in the start scripts', () => {
-    const appDir = build({ 'main-AAAA1111.js': 'const n=()=>import("./chunk-News0000.js").then(e=>e.NewsPage);' });
-    expect(() => firstRouteModules(appDir, INDEX)).toThrow(/TimetablePage/);
+    const main = GRAPH.outputs['main-AAAA1111.js'];
+    const withoutTimetable = { outputs: { ...GRAPH.outputs, 'main-AAAA1111.js': { ...main, imports: lazily('chunk-News0000.js') } } };
+    expect(() => firstRouteModules(withoutTimetable)).toThrow(/TimetablePage/);
   });
 });
 

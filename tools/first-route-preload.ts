@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { staticClosure, pageChunk, startPageScripts } from './module-graph.ts';
+import { type ModuleGraph, pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
 
 // The page the empty path opens, and the document it loads without a `dataUrl`; the cold start waits
 // for both. The page asks for the document with this exact address.
@@ -9,12 +9,11 @@ const FIRST_PAGE_DOCUMENT = 'storage/timetable.json';
 const INTRO_VISITED_KEY = 'CapacitorStorage.intro_visited';
 
 /** The modules of the first page's code that the start page's scripts do not import themselves. */
-export function firstRouteModules(appDir: string, indexHtml: string): string[] {
-  const entries = startPageScripts(indexHtml);
-  const initial = new Set(staticClosure(appDir, entries));
-  const chunk = entries.map((entry) => pageChunk(appDir, entry, FIRST_PAGE)).find((found) => found !== undefined);
+export function firstRouteModules(graph: ModuleGraph): string[] {
+  const initial = staticClosure(graph, startPageScripts(graph));
+  const chunk = pageChunks(graph, initial).get(FIRST_PAGE);
   if (chunk === undefined) throw new Error(`The start page's scripts do not load ${FIRST_PAGE}`);
-  return staticClosure(appDir, [chunk]).filter((file) => !initial.has(file));
+  return staticClosure(graph, [chunk]).filter((file) => !initial.includes(file));
 }
 
 /**

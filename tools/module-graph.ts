@@ -1,34 +1,64 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Static imports and re-exports in a built module; `import("./x.js")` (a lazy chunk) does not match.
-const STATIC_IMPORT = /(?:import|export)(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+)?\s*(?:from)?\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
+/** One built file in the build's stats, as esbuild's metafile describes it. */
+interface BuiltOutput {
+  imports: { path: string; kind: string; external?: boolean }[];
+  exports?: string[];
+  entryPoint?: string;
+}
 
-/** The given modules of a build folder and every module they import statically, in discovery order. */
-export function staticClosure(appDir: string, entries: readonly string[]): string[] {
+/** The build's own account of its scripts (`statsJson`): which built file imports which, and how. */
+export interface ModuleGraph {
+  outputs: Record<string, BuiltOutput>;
+}
+
+/** The name of the stats file that `ng build` writes with `statsJson` on. */
+export const BUILD_STATS = 'stats.json';
+
+/** The stats of the build in `outputDir`, which `ng build` writes into the output folder itself. */
+export function buildStatsFile(outputDir: string): string {
+  const file = join(outputDir, BUILD_STATS);
+  if (!existsSync(file)) throw new Error(`No ${BUILD_STATS} in ${outputDir}: build with statsJson on`);
+  return file;
+}
+
+export function readModuleGraph(statsFile: string): ModuleGraph {
+  return JSON.parse(readFileSync(statsFile, 'utf8')) as ModuleGraph;
+}
+
+const scripts = (graph: ModuleGraph) => Object.entries(graph.outputs).filter(([file]) => file.endsWith('.js'));
+
+const imported = (output: BuiltOutput, kind: 'import-statement' | 'dynamic-import') =>
+  output.imports.filter((entry) => entry.kind === kind && !entry.external).map((entry) => entry.path);
+
+/** The scripts the start page loads by its own tags: the build's entry points that no script loads lazily. */
+export function startPageScripts(graph: ModuleGraph): string[] {
+  const lazy = new Set(scripts(graph).flatMap(([, output]) => imported(output, 'dynamic-import')));
+  return scripts(graph)
+    .filter(([file, output]) => output.entryPoint !== undefined && !lazy.has(file))
+    .map(([file]) => file);
+}
+
+/** The given scripts and every script they import statically, in discovery order. */
+export function staticClosure(graph: ModuleGraph, entries: readonly string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const match of readFileSync(join(appDir, file), 'utf8').matchAll(STATIC_IMPORT)) visit(match[1]);
+    const output = graph.outputs[file];
+    if (output === undefined) throw new Error(`The build's stats do not list ${file}`);
+    imported(output, 'import-statement').forEach(visit);
   };
   entries.forEach(visit);
   return [...seen];
 }
 
-/** The scripts a start page loads by its own tags. */
-export function startPageScripts(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]).filter((file) => !/^(https?:)?\/\//.test(file));
-}
-
-/** The lazy chunks that the routes' `loadComponent`s in a built module import, by page class. */
-export function pageChunks(appDir: string, moduleFile: string): Map<string, string> {
-  const source = readFileSync(join(appDir, moduleFile), 'utf8');
-  const loader = /import\(["'`]\.\/([\w.-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.(\w+Page)\)/g;
-  return new Map([...source.matchAll(loader)].map((match) => [match[3], match[1]]));
-}
-
-/** The lazy chunk that a route's `loadComponent` imports for the given page class. */
-export function pageChunk(appDir: string, moduleFile: string, pageClass: string): string | undefined {
-  return pageChunks(appDir, moduleFile).get(pageClass);
+/** The lazy chunks that the given scripts import and that export a page class, by page class. */
+export function pageChunks(graph: ModuleGraph, files: readonly string[]): Map<string, string> {
+  const chunks = new Map<string, string>();
+  for (const chunk of files.flatMap((file) => imported(graph.outputs[file], 'dynamic-import'))) {
+    for (const name of graph.outputs[chunk]?.exports ?? []) if (name.endsWith('Page')) chunks.set(name, chunk);
+  }
+  return chunks;
 }
