@@ -26,7 +26,7 @@ const bare = await startBareServer(await referenceRoutes(server.baseUrl));
 const rows: Row[] = [];
 try {
   if (wanted('bundle')) rows.push(...bundleRows(server.appDir));
-  if (wanted('server')) rows.push(...(await serverLoadRows(server.baseUrl, server.dataDir, runs)));
+  if (wanted('server')) rows.push(...(await serverLoadRows(server.baseUrl, bare.baseUrl, server.dataDir, runs)));
   const browser = await launchBrowser();
   try {
     if (wanted('startup')) rows.push(...(await startupRows(browser, server.baseUrl, bare.baseUrl, runs)));
