@@ -36,7 +36,7 @@ try {
   } finally {
     await browser.close();
   }
-  if (wanted('lighthouse')) rows.push(...(await lighthouseRows(server.baseUrl, ['TimetablePage', 'NewsPage'], runs)));
+  if (wanted('lighthouse')) rows.push(...(await lighthouseRows(server.baseUrl, bare.baseUrl, ['TimetablePage', 'NewsPage'], runs)));
 } finally {
   await bare.stop();
   await server.stop();

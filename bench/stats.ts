@@ -32,8 +32,8 @@ export function ratios(measured: readonly number[], reference: readonly number[]
 }
 
 /** Runs the measured and the reference action alternately, `runs` times each, measured first. */
-export async function interleaved<T>(runs: number, measured: () => Promise<T>, reference: () => Promise<T>): Promise<{ measured: T[]; reference: T[] }> {
-  const results: { measured: T[]; reference: T[] } = { measured: [], reference: [] };
+export async function interleaved<M, R>(runs: number, measured: () => Promise<M>, reference: () => Promise<R>): Promise<{ measured: M[]; reference: R[] }> {
+  const results: { measured: M[]; reference: R[] } = { measured: [], reference: [] };
   for (let run = 0; run < runs; run++) {
     results.measured.push(await measured());
     results.reference.push(await reference());
