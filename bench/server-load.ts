@@ -151,7 +151,10 @@ export async function serverLoadRows(baseUrl: string, bareUrl: string, dataDir: 
     const visitors = await visitorListP99(baseUrl);
     p99s.push(visitors.p99);
     failedVisitorReads.push(visitors.failed);
-    bareP99s.push((await visitorListP99(bareUrl)).p99);
+    const reference = await visitorListP99(bareUrl);
+    // A failure counts as the longest wait, which would flatter the demo server's ratio.
+    if (reference.failed > 0) throw new Error(`The reference server failed ${reference.failed} visitor list requests`);
+    bareP99s.push(reference.p99);
   }
   const section = 'server';
   return [
