@@ -4,13 +4,13 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startBareServer } from './bare-server.ts';
-import { referenceRoutes } from './reference-routes.ts';
 import { startBenchServer } from './bench-server.ts';
 import { launchBrowser } from './browser.ts';
 import { bundleRows } from './bundle.ts';
 import { cacheRows } from './cache-visits.ts';
 import { lighthouseRows } from './lighthouse.ts';
 import { liveVoteRows } from './live-vote.ts';
+import { referenceRoutes } from './reference-routes.ts';
 import { judge, type Row, table } from './report.ts';
 import { serverLoadRows } from './server-load.ts';
 import { startupRows } from './startup.ts';

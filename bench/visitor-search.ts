@@ -9,6 +9,7 @@ const VISITORS = 5000;
 // rows on screen are the same; and for the country choice, enough for every chosen country to fill
 // the screen as it does with 5,000.
 const FEW_VISITORS = 50;
+// More than the list draws on a phone-sized screen (the rows on it and a few spare below).
 const ROWS_DRAWN_AT_MOST = 30;
 const COUNTRIES = ['DE', 'GB', 'FI', 'HU', 'PL', 'NL', 'SE', 'NO', 'DK', 'FR', 'ES', 'IT', 'AT', 'CH', 'US', 'CZ'];
 const COUNTRY_NAMES = ['Finland', 'Hungary', 'Poland', 'Netherlands', 'Sweden', 'Norway', 'Denmark'];
@@ -70,9 +71,8 @@ async function watchInputToFrame(page: Page, list: Watched, on: { host: string; 
           startedAt = undefined;
           requestAnimationFrame(() =>
             setTimeout(() => {
-              const [heading, ...rows] = [...document.querySelectorAll('app-visitor ion-content > h2, app-visitor-list li')].map(
-                (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '',
-              );
+              const heading = document.querySelector('app-visitor ion-content > h2')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+              const rows = [...document.querySelectorAll('app-visitor-list li')].map((element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
               recorded.push({ ms: performance.now() - began, heading, rows });
             }),
           );
@@ -143,7 +143,6 @@ function rowsWhileTyping(count: number): Expected[] {
 interface VisitorPage {
   context: BrowserContext;
   page: Page;
-  count: number;
 }
 
 async function openVisitorPage(browser: Browser, baseUrl: string, count: number): Promise<VisitorPage> {
@@ -157,7 +156,7 @@ async function openVisitorPage(browser: Browser, baseUrl: string, count: number)
   await currentPage(page).getByText(`${count} people have signed up!`).waitFor();
   await settled(page);
   await throttleCpu(page, 4);
-  return { context, page, count };
+  return { context, page };
 }
 
 /** Twenty keystrokes on each page, alternately, from the keydown to the frame that shows the rows. */
