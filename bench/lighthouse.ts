@@ -77,16 +77,25 @@ export async function lighthouseRows(baseUrl: string, bareUrl: string, routes: r
   }
 }
 
+// A trace that Lighthouse failed to record (as a busy machine makes it do now and then) is audited again.
+const ATTEMPTS = 3;
+
 async function audit(port: number, url: string): Promise<LighthouseRun> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    disableStorageReset: true,
-    onlyCategories: ['performance', 'accessibility', 'best-practices'],
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  if (result.lhr.runtimeError) console.warn(`Lighthouse on ${url}: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+  let result: Awaited<ReturnType<typeof lighthouse>>;
+  for (let attempt = 1; ; attempt++) {
+    result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const error = result.lhr.runtimeError;
+    if (error === undefined) break;
+    console.warn(`Lighthouse on ${url}, attempt ${attempt} of ${ATTEMPTS}: ${error.code} ${error.message}`);
+    if (attempt === ATTEMPTS) break;
+  }
   const { categories, audits } = result.lhr;
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   const failed = (category: string) =>

@@ -207,7 +207,8 @@ export async function visitorSearchRows(browser: Browser, baseUrl: string, runs:
     reference: checkedDurations(typedFew, rowsWhileTyping(FEW_VISITORS), 'keystroke'),
   };
 
-  const choices = Math.max(runs, 7);
+  // Each country three times: a single choice varies too much for a ratio of seven pairs to hold.
+  const choices = Math.max(runs, 3 * COUNTRY_NAMES.length);
   const [choseMany, choseEnough] = await chooseOnBoth([many, enoughPerCountry], choices);
   checkSameRows(choseMany, choseEnough, 'country choice');
   const chosen = Array.from({ length: choices }, (_, i): Expected => ({ heading }) => heading.endsWith(` from ${COUNTRY_NAMES[i % COUNTRY_NAMES.length]}!`));
