@@ -1,4 +1,4 @@
-import type { Summary } from './stats.ts';
+import { ratios, type Summary, summarize } from './stats.ts';
 
 export interface Budget {
   /** Which of the summary's values is held to the limit. */
@@ -57,4 +57,22 @@ export function table(rows: readonly Judged[]): string {
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
   const render = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
   return [render(header), render(widths.map((width) => '-'.repeat(width))), ...lines.map(render)].join('\n');
+}
+
+/**
+ * A timing beside its reference, measured in the same run: both figures as they are, unjudged, then
+ * their ratio, which carries the budget and holds however busy the machine is.
+ */
+export function withReference(
+  section: string,
+  figures: { measured: string; reference: string; ratio: string },
+  unit: string,
+  values: { measured: number[]; reference: number[] },
+  budgets?: Budget[],
+): Row[] {
+  return [
+    { section, figure: figures.measured, unit, value: summarize(values.measured) },
+    { section, figure: figures.reference, unit, value: summarize(values.reference) },
+    { section, figure: figures.ratio, unit: '×', value: summarize(ratios(values.measured, values.reference)), budgets },
+  ];
 }

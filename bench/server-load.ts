@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import type { Row } from './report.ts';
+import type { BareAnswer } from './bare-server.ts';
+import { type Row, withReference } from './report.ts';
 import { summarize } from './stats.ts';
 
 interface Answer {
@@ -20,6 +21,7 @@ const VISITOR_CLIENTS = 200;
 const VISITOR_REQUESTS_EACH = 5;
 const TIMEOUT_MS = 10_000;
 const COMPRESSED = { 'accept-encoding': 'br, gzip' };
+const tenth = (ms: number) => Math.round(ms * 10) / 10;
 
 /** One request whose body is read and dropped; a timeout or a broken connection counts as status 0. */
 function send(agent: Agent, url: URL, method: 'GET' | 'POST', headers: Record<string, string>, body?: string): Promise<Answer> {
@@ -79,11 +81,32 @@ function loginWave(baseUrl: string, login: { name: string; password: string }): 
   };
 }
 
+const VISITOR_LIST = 'api/visitors';
+
+/** The demo server's compressed visitor list, bytes and headers as sent, for the reference server to send alike. */
+export function visitorListAnswer(baseUrl: string): Promise<BareAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(new URL(VISITOR_LIST, baseUrl), { headers: COMPRESSED }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        if (response.statusCode !== 200) return reject(new Error(`The demo server answered the visitor list with ${response.statusCode}`));
+        const headers: Record<string, string> = { 'content-type': String(response.headers['content-type']) };
+        if (response.headers['content-encoding']) headers['content-encoding'] = response.headers['content-encoding'];
+        resolve({ body: Buffer.concat(chunks), headers });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
 /** The 99th percentile of the answer times of VISITOR_CLIENTS clients asking for the visitor list at once. */
 async function visitorListP99(baseUrl: string): Promise<{ p99: number; failed: number }> {
   // A connection per request, as from a crowd of phones rather than from one busy client.
   const agent = new Agent({ keepAlive: false, maxSockets: VISITOR_CLIENTS });
-  const url = new URL('api/visitors', baseUrl);
+  const url = new URL(VISITOR_LIST, baseUrl);
   const answers: Answer[] = [];
   const client = async () => {
     for (let index = 0; index < VISITOR_REQUESTS_EACH; index++) answers.push(await send(agent, url, 'GET', COMPRESSED));
@@ -95,7 +118,11 @@ async function visitorListP99(baseUrl: string): Promise<{ p99: number; failed: n
   return { p99: times[Math.ceil(times.length * 0.99) - 1], failed: answers.filter((answer) => answer.status !== 200).length };
 }
 
-export async function serverLoadRows(baseUrl: string, dataDir: string, runs: number): Promise<Row[]> {
+/**
+ * The timetable reads alone and beside a wave of logins, then the crowd asking for the visitor list,
+ * of the demo server and, right after, of the reference server at `bareUrl` sending the same bytes.
+ */
+export async function serverLoadRows(baseUrl: string, bareUrl: string, dataDir: string, runs: number): Promise<Row[]> {
   const { logins } = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8')) as { logins: { name: string; password: string }[] };
   const login = logins[0];
   if (login === undefined) throw new Error('The bench server has no demo login');
@@ -105,6 +132,7 @@ export async function serverLoadRows(baseUrl: string, dataDir: string, runs: num
   const loginsPerSecond: number[] = [];
   const refusedLogins: number[] = [];
   const p99s: number[] = [];
+  const bareP99s: number[] = [];
   const failedVisitorReads: number[] = [];
   for (let run = 0; run < runs; run++) {
     const readsAlone = await timetableReads(baseUrl);
@@ -123,6 +151,10 @@ export async function serverLoadRows(baseUrl: string, dataDir: string, runs: num
     const visitors = await visitorListP99(baseUrl);
     p99s.push(visitors.p99);
     failedVisitorReads.push(visitors.failed);
+    const reference = await visitorListP99(bareUrl);
+    // A failure counts as the longest wait, which would flatter the demo server's ratio.
+    if (reference.failed > 0) throw new Error(`The reference server failed ${reference.failed} visitor list requests`);
+    bareP99s.push(reference.p99);
   }
   const section = 'server';
   return [
@@ -131,7 +163,17 @@ export async function serverLoadRows(baseUrl: string, dataDir: string, runs: num
     { section, figure: 'timetable reads beside logins, of alone', unit: '%', value: summarize(ratios), budgets: [{ of: 'median', atLeast: 50 }] },
     { section, figure: `correct logins answered 200, ${PARALLEL_LOGINS} parallel`, unit: 'logins/s', value: summarize(loginsPerSecond) },
     { section, figure: 'logins not answered 200', unit: 'requests', value: summarize(refusedLogins) },
-    { section, figure: `visitor list p99, ${VISITOR_CLIENTS} parallel clients`, unit: 'ms', value: summarize(p99s), budgets: [{ of: 'median', atMost: 500 }] },
+    ...withReference(
+      section,
+      {
+        measured: `visitor list p99, ${VISITOR_CLIENTS} parallel clients`,
+        reference: `the same bytes from a plain Node server, p99, ${VISITOR_CLIENTS} parallel clients`,
+        ratio: "visitor list p99, of the plain server's",
+      },
+      'ms',
+      { measured: p99s.map(tenth), reference: bareP99s.map(tenth) },
+      [{ of: 'median', atMost: 3 }],
+    ),
     { section, figure: `visitor list requests failed, of ${VISITOR_CLIENTS * VISITOR_REQUESTS_EACH}`, unit: 'requests', value: summarize(failedVisitorReads), budgets: [{ of: 'max', atMost: 0 }] },
   ];
 }

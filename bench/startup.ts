@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { returningVisitor, throttleCpu } from './browser.ts';
-import type { Row } from './report.ts';
-import { summarize } from './stats.ts';
+import { type Row, withReference } from './report.ts';
+import { interleaved, summarize } from './stats.ts';
 
 export const FIRST_TIMETABLE_ROW = 'table.day tr';
 
@@ -42,19 +42,28 @@ async function startOnce(browser: Browser, baseUrl: string): Promise<StartupRun>
   return run;
 }
 
-export async function startupRows(browser: Browser, baseUrl: string, runs: number): Promise<Row[]> {
-  const results: StartupRun[] = [];
-  for (let i = 0; i < runs; i++) results.push(await startOnce(browser, baseUrl));
-  const of = (pick: (run: StartupRun) => number) => summarize(results.map(pick).map((value) => Math.round(value * 10) / 10));
+/**
+ * Cold starts of the app, each beside one of the plain timetable page (`bareUrl`): the app's first
+ * row is budgeted as a multiple of the plain page's, which a busy machine slows alike.
+ */
+export async function startupRows(browser: Browser, baseUrl: string, bareUrl: string, runs: number): Promise<Row[]> {
+  const starts = await interleaved(runs, () => startOnce(browser, baseUrl), () => startOnce(browser, bareUrl));
+  const tenths = (results: StartupRun[], pick: (run: StartupRun) => number) => results.map(pick).map((value) => Math.round(value * 10) / 10);
+  const of = (pick: (run: StartupRun) => number) => summarize(tenths(starts.measured, pick));
+  const firstRow = (run: StartupRun) => run.firstRow;
   return [
     { section: 'start-up', figure: 'first contentful paint, 4x CPU', unit: 'ms', value: of((run) => run.fcp) },
-    {
-      section: 'start-up',
-      figure: 'first timetable row visible, 4x CPU',
-      unit: 'ms',
-      value: of((run) => run.firstRow),
-      budgets: [{ of: 'median', atMost: 1200 }],
-    },
+    ...withReference(
+      'start-up',
+      {
+        measured: 'first timetable row visible, 4x CPU',
+        reference: 'first row of a plain HTML page with the same table, 4x CPU',
+        ratio: "first timetable row, of the plain page's",
+      },
+      'ms',
+      { measured: tenths(starts.measured, firstRow), reference: tenths(starts.reference, firstRow) },
+      [{ of: 'median', atMost: 3.5 }],
+    ),
     {
       section: 'start-up',
       figure: 'requests until the first timetable row',
