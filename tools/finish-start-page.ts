@@ -9,6 +9,7 @@ import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
 import { pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
+import { rewriteServiceWorkerManifest } from './service-worker-manifest.ts';
 import { contentOrigins, withScriptAfterBase, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
@@ -39,3 +40,5 @@ const startScripts = startPageScripts(built);
 const pages = scriptsUpTo(appDir, startScripts.flatMap((entry) => [...pageChunks(appDir, entry).values()]), EAGER_PAGE_CHUNK_LIMIT);
 markForEagerCompilation(appDir, [...new Set([...staticClosure(appDir, startScripts), ...firstPage, ...pages])]);
 writeFileSync(indexFile, withScriptAfterBase(withStartPageTags(built, environment, origins), preloadFile));
+// Last: the service worker's manifest holds the hashes of the files as finished here.
+await rewriteServiceWorkerManifest(appDir, join(dirname(fileURLToPath(import.meta.url)), '..', 'ngsw-config.json'));
