@@ -1,0 +1,82 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, skipIntro, test } from './fixtures';
+import { currentPage, pageTitle } from './info-helpers';
+import { openFromMenu } from './voting-support';
+
+test.use({ serviceWorkers: 'allow' });
+
+const OFFLINE = 'No internet connection';
+
+/** Opens the timetable, then waits until the app's service worker controls the page and keeps every file it fetches ahead. */
+async function firstVisit(page: Page): Promise<void> {
+  await skipIntro(page);
+  await page.goto('/');
+  await expect(currentPage(page).locator('table').first()).toBeVisible();
+  const allKept = () =>
+    page.evaluate(async () => {
+      if (navigator.serviceWorker.controller === null) return false;
+      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+      const kept = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
+      return urls.length > 0 && kept.every(Boolean);
+    });
+  await expect.poll(allKept, { timeout: 20_000 }).toBe(true);
+}
+
+/** The app's code (its start page, scripts, styles and WebAssembly) asked for from the network from now on. */
+function codeFromNetwork(context: BrowserContext): string[] {
+  const fetched: string[] = [];
+  context.on('requestfinished', async (request) => {
+    const { pathname } = new URL(request.url());
+    const isCode = request.resourceType() === 'document' || /\.(?:html|m?js|css|wasm)$/.test(pathname);
+    if (isCode && !(await request.response())?.fromServiceWorker()) fetched.push(pathname);
+  });
+  return fetched;
+}
+
+test('a reload without a network opens the app with its offline footer; the event data is not kept', async ({ page, context }) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+
+  await page.reload();
+  await expect(pageTitle(page)).toHaveText('Timetable');
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  // The timetable and the side menu are documents of the event server: only the network has them.
+  await expect(currentPage(page).getByText('All times are displayed in your local time: GMT')).toBeVisible();
+  await expect(currentPage(page).locator('table')).toHaveCount(0);
+  await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+
+  // Any page address opens the app.
+  await page.goto('/NewsPage');
+  await expect(pageTitle(page)).toHaveText('News');
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  // A data address is never answered with the app, but fails as the network does (the worker answers
+  // 504). Tried in a tab of its own, since an error page refuses the intro flag's script.
+  const tab = await context.newPage();
+  for (const address of ['/api/visitors', '/app/navigation', '/storage/timetable.json']) {
+    await expect(tab.goto(address), address).rejects.toThrow(/net::ERR_/);
+  }
+
+  await context.setOffline(false);
+  await page.goto('/');
+  await expect(currentPage(page).locator('table').first()).toBeVisible();
+  await expect(currentPage(page).getByText(OFFLINE)).toBeHidden();
+});
+
+test('a repeat visit fetches none of the app code from the network, and its data still from there', async ({ page, context }) => {
+  await firstVisit(page);
+  const code = codeFromNetwork(context);
+  const data: string[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker() !== null) data.push(new URL(request.url()).pathname);
+  });
+
+  await page.goto('/');
+  await expect(currentPage(page).locator('table').first()).toBeVisible();
+  await openFromMenu(page, 'News');
+  await expect(currentPage(page).locator('ion-card').first()).toBeVisible();
+  expect(code).toEqual([]);
+  expect(data).toEqual(expect.arrayContaining(['/app/navigation.json', '/storage/timetable.json', '/blog/index.json']));
+});
