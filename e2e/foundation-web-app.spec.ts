@@ -1,39 +1,19 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageTitle } from './info-helpers';
+import { appKept, recordCodeFromNetwork } from './support/app-shell-worker';
 import { openFromMenu } from './voting-support';
 
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE = 'No internet connection';
 
-/** Opens the timetable, then waits until the app's service worker controls the page and keeps every file it fetches ahead. */
+/** Opens the timetable, then waits until the app's service worker keeps the app. */
 async function firstVisit(page: Page): Promise<void> {
   await skipIntro(page);
   await page.goto('/');
   await expect(currentPage(page).locator('table').first()).toBeVisible();
-  const allKept = () =>
-    page.evaluate(async () => {
-      if (navigator.serviceWorker.controller === null) return false;
-      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { installMode: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-      const kept = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
-      return urls.length > 0 && kept.every(Boolean);
-    });
-  await expect.poll(allKept, { timeout: 20_000 }).toBe(true);
-}
-
-/** The app's code (its start page, scripts, styles and WebAssembly) asked for from the network from now on. */
-function codeFromNetwork(context: BrowserContext): string[] {
-  const fetched: string[] = [];
-  context.on('requestfinished', async (request) => {
-    const { pathname } = new URL(request.url());
-    const isCode = request.resourceType() === 'document' || /\.(?:html|m?js|css|wasm)$/.test(pathname);
-    if (isCode && !(await request.response())?.fromServiceWorker()) fetched.push(pathname);
-  });
-  return fetched;
+  await expect.poll(() => appKept(page), { timeout: 20_000 }).toBe(true);
 }
 
 test('a reload without a network opens the app with its offline footer; the event data is not kept', async ({ page, context }) => {
@@ -67,7 +47,7 @@ test('a reload without a network opens the app with its offline footer; the even
 
 test('a repeat visit fetches none of the app code from the network, and its data still from there', async ({ page, context }) => {
   await firstVisit(page);
-  const code = codeFromNetwork(context);
+  const code = recordCodeFromNetwork(context);
   const data: string[] = [];
   context.on('requestfinished', (request) => {
     if (request.serviceWorker() !== null) data.push(new URL(request.url()).pathname);
