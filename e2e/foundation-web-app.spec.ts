@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageTitle } from './info-helpers';
@@ -59,4 +60,31 @@ test('a repeat visit fetches none of the app code from the network, and its data
   await expect(currentPage(page).locator('ion-card').first()).toBeVisible();
   expect(code).toEqual([]);
   expect(data).toEqual(expect.arrayContaining(['/app/navigation.json', '/storage/timetable.json', '/blog/index.json']));
+});
+
+test('a new build reaches a returning visitor: fetched in the background, opened at the next start', async ({ page, context }) => {
+  await firstVisit(page);
+  // The next build differs in its start page, which its manifest names by the new content's hash.
+  const current = await (await page.request.get('/index.html')).text();
+  const next = current.replace('<title>Veltrana</title>', '<title>Veltrana</title><meta name="build" content="next">');
+  const manifest = (await (await page.request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
+  await context.route(/\/index\.html(\?|$)/, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: next }));
+  await context.route(/\/ngsw\.json(\?|$)/, (route) => route.fulfill({ json: manifest }));
+
+  // The worker looks for a new build after each start, once the app is quiet; asked here at once.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+          if (event.data.type === 'VERSION_READY') resolve();
+        });
+        navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+      }),
+  );
+  await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+  await expect(currentPage(page).locator('table').first()).toBeVisible();
 });
