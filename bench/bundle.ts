@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { staticClosure, startPageScripts } from '../tools/module-graph.ts';
+import { SERVICE_WORKER_SCRIPT, SERVICE_WORKER_SCRIPTS } from '../tools/service-worker-manifest.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
 
@@ -29,7 +30,7 @@ export function bundleRows(appDir: string): Row[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
   const initialJs = staticClosure(appDir, startPageScripts(index));
   const initialCss = initialFiles(index, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g);
-  const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js'));
+  const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js') && !SERVICE_WORKER_SCRIPTS.includes(file));
   const lazy = allJs
     .filter((file) => !initialJs.includes(file))
     .map((file) => ({ file, raw: statSync(join(appDir, file)).size }))
@@ -51,6 +52,7 @@ export function bundleRows(appDir: string): Row[] {
     })),
     { section: 'bundle', figure: `total JS, raw (${allJs.length} files)`, unit: 'KB', value: kb(total.raw) },
     { section: 'bundle', figure: 'total JS, gzip', unit: 'KB', value: kb(total.gzip) },
+    { section: 'bundle', figure: 'service worker script, gzip', unit: 'KB', value: kb(sizes([SERVICE_WORKER_SCRIPT], appDir).gzip) },
     { section: 'bundle', figure: 'initial CSS, raw', unit: 'KB', value: kb(css.raw) },
     { section: 'bundle', figure: 'initial CSS, gzip', unit: 'KB', value: kb(css.gzip) },
   ];

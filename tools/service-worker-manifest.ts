@@ -6,6 +6,12 @@ import { join, posix, sep } from 'node:path';
 /** The manifest that the service worker reads; the build writes it when the worker is on. */
 export const SERVICE_WORKER_MANIFEST = 'ngsw.json';
 
+/** Angular's service worker, which the build puts beside the start page. */
+export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+
+/** The worker and the two that would take it down again: scripts of the build, not of the app's pages. */
+export const SERVICE_WORKER_SCRIPTS: readonly string[] = [SERVICE_WORKER_SCRIPT, 'safety-worker.js', 'worker-basic.min.js'];
+
 /** A build folder as the manifest generator reads it: paths start at "/" of the folder. */
 class BuildFolder implements Filesystem {
   constructor(private readonly root: string) {}

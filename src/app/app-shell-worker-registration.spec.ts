@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideAppShellWorkerRegistration, REGISTER_AT_THE_LATEST_MS } from './app-shell-worker-registration';
 import { AppShellWorker } from './platform/app-shell-worker';
 import { FakeAppShellWorker } from './platform/app-shell-worker.fake';
+import { PRELOAD_DELAY_MS } from './preload-all-pages';
 
 describe('provideAppShellWorkerRegistration', () => {
   let worker: FakeAppShellWorker;
@@ -30,11 +31,11 @@ describe('provideAppShellWorkerRegistration', () => {
     vi.unstubAllGlobals();
   });
 
-  it('registers the worker once, after the first screen has settled and the browser is quiet', async () => {
+  it("registers the worker once, after the first screen has settled, the pages' code has come and the browser is quiet", async () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(worker.registrations).toBe(0);
     settle();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
     expect(worker.registrations).toBe(0);
     await vi.advanceTimersByTimeAsync(10);
     expect(worker.registrations).toBe(1);
@@ -44,7 +45,7 @@ describe('provideAppShellWorkerRegistration', () => {
 
   it('registers it anyway when the app never settles, and takes a refusal quietly', async () => {
     worker.refuse = true;
-    await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS - 1);
+    await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS + PRELOAD_DELAY_MS - 1);
     expect(worker.registrations).toBe(0);
     await vi.advanceTimersByTimeAsync(11);
     expect(worker.registrations).toBe(1);
