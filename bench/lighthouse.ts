@@ -32,6 +32,9 @@ export async function lighthouseRows(baseUrl: string, routes: readonly string[],
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUGGING_PORT}`],
+    // The service worker, installed a few seconds into a load and kept by the profile, would turn the
+    // audited loads into a mix of first and repeat visits; the repeat visit has its own lines.
+    serviceWorkers: 'block',
   });
   try {
     const page = await context.newPage();
