@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readModuleGraph, staticClosure, startPageScripts } from '../tools/module-graph.ts';
+import { SERVICE_WORKER_SCRIPT, SERVICE_WORKER_SCRIPTS } from '../tools/service-worker-manifest.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
 
@@ -32,7 +33,7 @@ export function bundleRows(appDir: string, statsFile: string): Row[] {
   // The start page's own scripts (the build's entry points and the first-route script) and all they import.
   const initialJs = [...new Set([...initialFiles(index, /<script[^>]+src="([^"]+\.js)"/g), ...staticClosure(graph, startPageScripts(graph))])];
   const initialCss = initialFiles(index, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g);
-  const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js'));
+  const allJs = readdirSync(appDir).filter((file) => file.endsWith('.js') && !SERVICE_WORKER_SCRIPTS.includes(file));
   const lazy = allJs
     .filter((file) => !initialJs.includes(file))
     .map((file) => ({ file, raw: statSync(join(appDir, file)).size }))
@@ -54,6 +55,7 @@ export function bundleRows(appDir: string, statsFile: string): Row[] {
     })),
     { section: 'bundle', figure: `total JS, raw (${allJs.length} files)`, unit: 'KB', value: kb(total.raw) },
     { section: 'bundle', figure: 'total JS, gzip', unit: 'KB', value: kb(total.gzip) },
+    { section: 'bundle', figure: 'service worker script, gzip', unit: 'KB', value: kb(sizes([SERVICE_WORKER_SCRIPT], appDir).gzip) },
     { section: 'bundle', figure: 'initial CSS, raw', unit: 'KB', value: kb(css.raw) },
     { section: 'bundle', figure: 'initial CSS, gzip', unit: 'KB', value: kb(css.gzip) },
   ];

@@ -47,6 +47,9 @@ export async function lighthouseRows(baseUrl: string, bareUrl: string, routes: r
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--remote-debugging-port=0'],
+    // The service worker, installed a few seconds into a load and kept by the profile, would turn the
+    // audited loads into a mix of first and repeat visits; the repeat visit has its own lines.
+    serviceWorkers: 'block',
   });
   try {
     const port = await debuggingPort(profile);

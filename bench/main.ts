@@ -11,6 +11,7 @@ import { cacheRows } from './cache-visits.ts';
 import { lighthouseRows } from './lighthouse.ts';
 import { liveVoteRows } from './live-vote.ts';
 import { referenceRoutes } from './reference-routes.ts';
+import { repeatVisitRows } from './repeat-visit.ts';
 import { judge, type Row, table } from './report.ts';
 import { serverLoadRows } from './server-load.ts';
 import { startupRows } from './startup.ts';
@@ -30,6 +31,7 @@ try {
   const browser = await launchBrowser();
   try {
     if (wanted('startup')) rows.push(...(await startupRows(browser, server.baseUrl, bare.baseUrl, runs)));
+    if (wanted('repeat')) rows.push(...(await repeatVisitRows(browser, server.baseUrl, runs)));
     if (wanted('visitors')) rows.push(...(await visitorSearchRows(browser, server.baseUrl, runs)));
     if (wanted('cache')) rows.push(...(await cacheRows(browser, server.baseUrl)));
     if (wanted('livevote')) rows.push(...(await liveVoteRows(browser, server.baseUrl, server.dataDir)));

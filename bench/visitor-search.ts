@@ -146,7 +146,9 @@ interface VisitorPage {
 }
 
 async function openVisitorPage(browser: Browser, baseUrl: string, count: number): Promise<VisitorPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The service worker's one-off install, a few seconds after start, would fall among the keystrokes;
+  // these figures are the list's own steady cost.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await returningVisitor(context);
   const dataUrl = `${baseUrl}api/visitors`;
   const body = JSON.stringify(visitorFixture(count));

@@ -10,6 +10,7 @@ import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
 import { buildStatsFile, pageChunks, readModuleGraph, staticClosure, startPageScripts } from './module-graph.ts';
+import { rewriteServiceWorkerManifest } from './service-worker-manifest.ts';
 import { contentOrigins, withScriptAfterBase, withStartPageTags } from './start-page.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
@@ -44,3 +45,5 @@ const startScripts = staticClosure(graph, startPageScripts(graph));
 const pages = scriptsUpTo(appDir, [...pageChunks(graph, startScripts).values()], EAGER_PAGE_CHUNK_LIMIT);
 markForEagerCompilation(appDir, [...new Set([...startScripts, ...firstPage, ...pages])]);
 writeFileSync(indexFile, withScriptAfterBase(withStartPageTags(built, environment, origins), preloadFile));
+// Last: the service worker's manifest holds the hashes of the files as finished here.
+await rewriteServiceWorkerManifest(appDir, join(dirname(fileURLToPath(import.meta.url)), '..', 'ngsw-config.json'));

@@ -35,6 +35,10 @@ export function defaultBuild(): Record<string, string> {
     'media/ionicons-6MNNQO3L.woff2': 'font',
     'assets/images/logo.png': 'png',
     'favicon.ico': 'icon',
+    'manifest.webmanifest': '{"name":"Veltrana"}',
+    'ngsw.json': '{"configVersion":1}',
+    'ngsw-worker.js': BUNDLE,
+    'safety-worker.js': BUNDLE,
   };
 }
 

@@ -54,12 +54,27 @@ describe('the app build', () => {
     ['styles-5INURTSO.css', 'public, max-age=31536000, immutable'],
     ['media/ionicons-6MNNQO3L.woff2', 'public, max-age=31536000, immutable'],
     ['index.html', 'no-cache'],
+    // A new build must reach a visitor whose service worker keeps the old one.
+    ['ngsw.json', 'no-cache'],
+    ['ngsw-worker.js', 'no-cache'],
+    ['safety-worker.js', 'no-cache'],
     ['assets/images/logo.png', 'public, max-age=600'],
     ['favicon.ico', 'public, max-age=600'],
+    ['manifest.webmanifest', 'public, max-age=600'],
   ])('serves %s with Cache-Control "%s"', async (file, cacheControl) => {
     const response = await app.inject({ url: `/${file}` });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['manifest.webmanifest', 'application/manifest+json'],
+    ['ngsw.json', 'application/json; charset=utf-8'],
+    ['ngsw-worker.js', 'text/javascript; charset=utf-8'],
+  ])('serves %s as %s', async (file, type) => {
+    const response = await app.inject({ url: `/${file}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection 
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
+import { provideAppShellWorkerRegistration } from './app-shell-worker-registration';
 import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     importProvidersFrom(AppRoutingModule),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
+    provideAppShellWorkerRegistration(),
   ],
 };

@@ -19,6 +19,8 @@ const jobs = [
   ['menu-bg.svg', 'src/assets/images/menu-bg-2024.png', 600, 1800, 40],
   ['intro-bg.svg', 'src/assets/images/intro-bg-2024.png', 1080, 1920, 40],
   ['favicon.svg', 'src/assets/icon/favicon.png', 192, 192, 64],
+  // The installed web app's large icon; the favicon is its 192 px one.
+  ['favicon.svg', 'src/assets/icon/icon-512.png', 512, 512, 64],
 ];
 
 const hasPngquant = spawnSync('which', ['pngquant']).status === 0;
@@ -30,7 +32,9 @@ try {
     const svg = readFileSync(join(here, src), 'utf8');
     await page.setViewportSize({ width, height });
     await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      // Drawn at the job's size: the sources scale by their viewBox.
+      `<!doctype html><html><head><style>svg{display:block;width:${width}px;height:${height}px}</style></head>` +
+        `<body style="margin:0;background:transparent">${svg}</body></html>`,
     );
     const dest = join(root, out);
     mkdirSync(dirname(dest), { recursive: true });
