@@ -3,6 +3,7 @@ import { issueApiToken, saveApiToken, tokenHash } from './api-tokens.ts';
 import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
+import { ServerBusyError } from './error-replies.ts';
 import { handleKey, isAcceptableHandle, normalHandle } from './handles.ts';
 import { type LimitedTry, LoginLimiter, type LoginLimits } from './login-limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -62,7 +63,6 @@ const INVALID_REGISTRATION = { error: 'Invalid registration' } as const;
 const KEY_NOT_USABLE = { error: 'This access key cannot be used' } as const;
 const HANDLE_TAKEN = { error: 'This handle is already taken' } as const;
 const TOO_MANY = { error: 'Too many attempts, try again later' } as const;
-const BUSY = { error: 'Too many logins at once, try again shortly' } as const;
 
 // Long enough for any real handle or passphrase, short enough that hashing cannot be abused.
 const MAX_TEXT = 200;
@@ -102,11 +102,12 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   const limiter = new LoginLimiter(options.limits);
   const userByName = app.db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE name = ?`);
   const userByKey = app.db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE name_key = ?`);
-  // Refused before any password is hashed, so a flood of tries costs the server little.
-  const refuse = (reply: FastifyReply, refusal: Exclude<LimitedTry<unknown>, { kind: 'done' }>) =>
-    refusal.kind === 'refused'
-      ? reply.code(429).header('retry-after', String(Math.ceil(refusal.retryAfterMs / 1000))).send(TOO_MANY)
-      : reply.code(503).header('retry-after', '1').send(BUSY);
+  // Refused before any password is hashed, so a flood of tries costs the server little. Too many
+  // tries waiting get the same busy answer as a full hashing pool.
+  const refuse = (reply: FastifyReply, refusal: Exclude<LimitedTry<unknown>, { kind: 'done' }>) => {
+    if (refusal.kind !== 'refused') throw new ServerBusyError(1);
+    return reply.code(429).header('retry-after', String(Math.ceil(refusal.retryAfterMs / 1000))).send(TOO_MANY);
+  };
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('cache-control', 'no-store');
