@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { returningVisitor, throttleCpu } from './browser.ts';
+import { type NetworkConditions, returningVisitor, SLOW_4G, throttleCpu, throttleNetwork } from './browser.ts';
 import { type Row, withReference } from './report.ts';
 import { interleaved, summarize } from './stats.ts';
 
@@ -10,10 +10,15 @@ interface StartupRun {
   firstRow: number;
   requests: number;
   kilobytes: number;
+  /** The JS heap in use just after the first row showed. */
+  heapMegabytes: number;
 }
 
-/** One cold start: a fresh browser profile, 4x slower CPU, the start route on a phone-sized screen. */
-async function startOnce(browser: Browser, baseUrl: string): Promise<StartupRun> {
+/**
+ * One cold start: a fresh browser profile, 4x slower CPU, the start route on a phone-sized screen,
+ * over loopback or through `network`.
+ */
+async function startOnce(browser: Browser, baseUrl: string, network?: NetworkConditions): Promise<StartupRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await returningVisitor(context);
   await context.addInitScript((selector) => {
@@ -28,8 +33,11 @@ async function startOnce(browser: Browser, baseUrl: string): Promise<StartupRun>
   }, FIRST_TIMETABLE_ROW);
   const page = await context.newPage();
   await throttleCpu(page, 4);
+  if (network) await throttleNetwork(page, network);
+  const session = await context.newCDPSession(page);
   await page.goto(baseUrl);
-  await page.waitForFunction(() => performance.getEntriesByName('first-timetable-row').length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-timetable-row').length > 0, null, { timeout: 60_000 });
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
   const run = await page.evaluate(() => {
     const mark = performance.getEntriesByName('first-timetable-row')[0].startTime;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -39,7 +47,7 @@ async function startOnce(browser: Browser, baseUrl: string): Promise<StartupRun>
     return { fcp, firstRow: mark, requests: resources.length + 1, kilobytes: bytes / 1024 };
   });
   await context.close();
-  return run;
+  return { ...run, heapMegabytes: usedSize / (1024 * 1024) };
 }
 
 /**
@@ -48,6 +56,7 @@ async function startOnce(browser: Browser, baseUrl: string): Promise<StartupRun>
  */
 export async function startupRows(browser: Browser, baseUrl: string, bareUrl: string, runs: number): Promise<Row[]> {
   const starts = await interleaved(runs, () => startOnce(browser, baseUrl), () => startOnce(browser, bareUrl));
+  const slowStarts = await interleaved(runs, () => startOnce(browser, baseUrl, SLOW_4G), () => startOnce(browser, bareUrl, SLOW_4G));
   const tenths = (results: StartupRun[], pick: (run: StartupRun) => number) => results.map(pick).map((value) => Math.round(value * 10) / 10);
   const of = (pick: (run: StartupRun) => number) => summarize(tenths(starts.measured, pick));
   const firstRow = (run: StartupRun) => run.firstRow;
@@ -71,6 +80,24 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       value: of((run) => run.requests),
       budgets: [{ of: 'max', atMost: 26 }],
     },
-    { section: 'start-up', figure: 'transferred until the first timetable row', unit: 'KB', value: of((run) => run.kilobytes) },
+    {
+      section: 'start-up',
+      figure: 'transferred until the first timetable row',
+      unit: 'KB',
+      value: of((run) => run.kilobytes),
+      budgets: [{ of: 'max', atMost: 190 }],
+    },
+    { section: 'start-up', figure: 'JS heap in use at the first timetable row', unit: 'MB', value: of((run) => run.heapMegabytes) },
+    ...withReference(
+      'start-up',
+      {
+        measured: 'first timetable row visible, slow 4G, 4x CPU',
+        reference: 'first row of the plain page, slow 4G, 4x CPU',
+        ratio: "first timetable row on slow 4G, of the plain page's",
+      },
+      'ms',
+      { measured: tenths(slowStarts.measured, firstRow), reference: tenths(slowStarts.reference, firstRow) },
+      [{ of: 'median', atMost: 3 }],
+    ),
   ];
 }

@@ -9,9 +9,11 @@ import { environment } from '../src/environments/environment.ts';
 import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
-import { buildStatsFile, pageChunks, readModuleGraph, staticClosure, startPageScripts } from './module-graph.ts';
+import { buildStatsFile, lazyImportsOf, pageChunks, readModuleGraph, staticClosure, startPageScripts } from './module-graph.ts';
 import { rewriteServiceWorkerManifest } from './service-worker-manifest.ts';
-import { contentOrigins, withScriptAfterBase, withStartPageTags } from './start-page.ts';
+import { contentOrigins, withEarlyLoads, withStartPageTags } from './start-page.ts';
+
+const IONIC_CONNECT_IMPORTERS = ['ion-router-outlet.js', 'ion-menu.js'].map((file) => `node_modules/@ionic/core/components/${file}`);
 
 const outputDir = resolve(process.argv[2] ?? 'www');
 // A build given an output path on the command line puts the browser files in a folder of their own.
@@ -40,10 +42,13 @@ const preloadScript = firstRoutePreloadScript(environment.eventBaseUrl, firstPag
 const preloadFile = firstRoutePreloadFile(preloadScript);
 writeFileSync(join(appDir, preloadFile), preloadScript);
 const startScripts = staticClosure(graph, startPageScripts(graph));
+// Ionic's router outlet and menu fetch their gesture code as they connect.
+const gestures = lazyImportsOf(graph, IONIC_CONNECT_IMPORTERS, startScripts);
 // Every page's code is fetched a few seconds after start; compiled then, it does not hold up the
 // page's first taps and keystrokes.
 const pages = scriptsUpTo(appDir, [...pageChunks(graph, startScripts).values()], EAGER_PAGE_CHUNK_LIMIT);
 markForEagerCompilation(appDir, [...new Set([...startScripts, ...firstPage, ...pages])]);
-writeFileSync(indexFile, withScriptAfterBase(withStartPageTags(built, environment, origins), preloadFile));
+const modules = [...startScripts, ...gestures];
+writeFileSync(indexFile, withEarlyLoads(withStartPageTags(built, environment, origins), environment, { modules, script: preloadFile }));
 // Last: the service worker's manifest holds the hashes of the files as finished here.
 await rewriteServiceWorkerManifest(appDir, join(dirname(fileURLToPath(import.meta.url)), '..', 'ngsw-config.json'));

@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
-import { type ModuleGraph, pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
+import { type ModuleGraph, lazyImportsOf, pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
 
 const statically = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazily = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -42,6 +42,22 @@ describe('the module graph from the build stats', () => {
         ['NewsPage', 'chunk-News0000.js'],
       ]),
     );
+  });
+
+  it("finds the built scripts that hold what given source modules import lazily, outside those already loaded", () => {
+    const graph: ModuleGraph = {
+      outputs: {
+        'main-AAAA1111.js': { entryPoint: 'src/main.ts', imports: lazily('chunk-Swipe000.js'), inputs: { 'outlet.js': {}, 'gesture.js': {} } },
+        'chunk-Swipe000.js': { imports: statically('main-AAAA1111.js'), inputs: { 'swipe-back.js': {} } },
+        'chunk-Page0000.js': { imports: [], inputs: { 'page.js': {} } },
+      },
+      inputs: {
+        'outlet.js': { imports: [...statically('gesture.js'), ...lazily('swipe-back.js', 'gesture.js')] },
+        'menu.js': { imports: lazily('gesture.js') },
+        'router.js': { imports: lazily('page.js') },
+      },
+    };
+    expect(lazyImportsOf(graph, ['outlet.js', 'menu.js', 'not-bundled.js'], ['main-AAAA1111.js'])).toEqual(['chunk-Swipe000.js']);
   });
 
   it('stops the build on stats that do not match the built files', () => {

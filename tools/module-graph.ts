@@ -1,16 +1,28 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** One built file in the build's stats, as esbuild's metafile describes it. */
-interface BuiltOutput {
-  imports: { path: string; kind: string; external?: boolean }[];
-  exports?: string[];
-  entryPoint?: string;
+interface Import {
+  path: string;
+  kind: string;
+  external?: boolean;
 }
 
-/** The build's own account of its scripts (`statsJson`): which built file imports which, and how. */
+/** One built file in the build's stats, as esbuild's metafile describes it. */
+interface BuiltOutput {
+  imports: Import[];
+  exports?: string[];
+  entryPoint?: string;
+  /** The source modules bundled into this file. */
+  inputs?: Record<string, unknown>;
+}
+
+/**
+ * The build's own account of its scripts (`statsJson`): which built file imports which, and how,
+ * and which source module imports which.
+ */
 export interface ModuleGraph {
   outputs: Record<string, BuiltOutput>;
+  inputs?: Record<string, { imports: Import[] }>;
 }
 
 /** The name of the stats file that `ng build` writes with `statsJson` on. */
@@ -61,4 +73,16 @@ export function pageChunks(graph: ModuleGraph, files: readonly string[]): Map<st
     for (const name of graph.outputs[chunk]?.exports ?? []) if (name.endsWith('Page')) chunks.set(name, chunk);
   }
   return chunks;
+}
+
+/**
+ * The built scripts outside `loaded` that hold what the source modules `importers` import lazily:
+ * code those modules fetch as soon as they run.
+ */
+export function lazyImportsOf(graph: ModuleGraph, importers: readonly string[], loaded: readonly string[]): string[] {
+  const lazy = importers.flatMap((module) => imported({ imports: graph.inputs?.[module]?.imports ?? [] }, 'dynamic-import'));
+  const holders = scripts(graph)
+    .filter(([file, output]) => !loaded.includes(file) && lazy.some((module) => output.inputs?.[module] !== undefined))
+    .map(([file]) => file);
+  return [...new Set(holders)];
 }

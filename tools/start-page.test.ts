@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentOrigins, contentSecurityPolicy, withScriptAfterBase, withStartPageTags } from './start-page.ts';
+import { contentOrigins, contentSecurityPolicy, withEarlyLoads, withStartPageTags } from './start-page.ts';
 
 const settings = {
   production: true,
@@ -22,47 +22,47 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('withStartPageTags', () => {
-  it("preloads only the menu's document, which every start needs, escaped, before the end of the head", () => {
-    const page = withStartPageTags('<html><head><title>V</title></head><body></body></html>', settings);
-    expect(page).toContain(
-      '<link rel="preload" href="https://party.example/&quot;>&lt;script>app/navigation.json" as="fetch" crossorigin="anonymous">',
-    );
-    expect(page.indexOf('app/navigation.json')).toBeLessThan(page.indexOf('</head>'));
-    // The timetable's document is the first-route script's to fetch, and only for the timetable.
-    expect(page).not.toContain('storage/timetable.json');
-    expect(page).not.toContain('<script>');
-  });
-
   it('refuses a page without a head', () => {
     expect(() => withStartPageTags('<body></body>', settings)).toThrow(/head/);
   });
 
   it('puts the policy right after the charset, ahead of everything it governs', () => {
-    const page = withStartPageTags(
-      '<!doctype html><html><head>\n<meta charset="utf-8">\n<base href="/">\n<link rel="stylesheet" href="styles.css"></head><body></body></html>',
+    const page = withEarlyLoads(
+      withStartPageTags(
+        '<!doctype html><html><head>\n<meta charset="utf-8">\n<base href="/">\n<link rel="stylesheet" href="styles.css"></head><body></body></html>',
+        plain,
+      ),
       plain,
+      { modules: ['main-AAAA1111.js'], script: 'first-route-AbCdEfGh12.js' },
     );
     const policy = page.indexOf('<meta http-equiv="Content-Security-Policy"');
     expect(policy).toBeGreaterThan(page.indexOf('<meta charset="utf-8">'));
     expect(policy).toBeLessThan(page.indexOf('<base href="/">'));
-    expect(policy).toBeLessThan(page.indexOf('rel="preload"'));
+    expect(policy).toBeLessThan(page.indexOf('rel="modulepreload"'));
     expect(page.match(/Content-Security-Policy/g)).toHaveLength(1);
   });
 });
 
-describe('withScriptAfterBase', () => {
-  it('puts the script right after the base, ahead of the stylesheets that would hold it back', () => {
-    const page = withScriptAfterBase(
-      '<html><head><meta charset="utf-8"><base href="/"><link rel="stylesheet" href="styles.css"></head></html>',
-      'first-route-AbCdEfGh12.js',
-    );
+describe('withEarlyLoads', () => {
+  const loads = { modules: ['main-AAAA1111.js', 'chunk-Gesture0.js'], script: 'first-route-AbCdEfGh12.js' };
+
+  it("fetches the start-up code first, then the menu's document, then the first page's script, all after the base and ahead of the stylesheets", () => {
+    const page = withEarlyLoads('<html><head><base href="/"><link rel="stylesheet" href="styles.css"></head></html>', settings, loads);
     expect(page).toBe(
-      '<html><head><meta charset="utf-8"><base href="/">\n  <script src="first-route-AbCdEfGh12.js"></script><link rel="stylesheet" href="styles.css"></head></html>',
+      [
+        '<html><head><base href="/">',
+        '<link rel="modulepreload" href="main-AAAA1111.js">',
+        '<link rel="modulepreload" href="chunk-Gesture0.js">',
+        '<link rel="preload" href="https://party.example/&quot;>&lt;script>app/navigation.json" as="fetch" crossorigin="anonymous">',
+        '<script src="first-route-AbCdEfGh12.js" defer></script><link rel="stylesheet" href="styles.css"></head></html>',
+      ].join('\n  '),
     );
+    // The timetable's document is the first-route script's to fetch, and only for the timetable.
+    expect(page).not.toContain('storage/timetable.json');
   });
 
-  it('refuses a page without a base, against which the name would not resolve on a deep link', () => {
-    expect(() => withScriptAfterBase('<html><head></head></html>', 'first-route-AbCdEfGh12.js')).toThrow(/base/);
+  it('refuses a page without a base, against which the names would not resolve on a deep link', () => {
+    expect(() => withEarlyLoads('<html><head></head></html>', settings, loads)).toThrow(/base/);
   });
 });
 

@@ -57,34 +57,40 @@ export function contentSecurityPolicy(settings: Settings, extraOrigins: readonly
   ].join('; ');
 }
 
-/**
- * Tags for the built start page's head: the policy, then a preload of the side menu's document, so
- * that it starts loading beside the app's code instead of after it, and the app's own request for it
- * takes over this response.
- */
-export function startPageTags(settings: Settings, extraOrigins: readonly string[] = []): string {
-  return [
-    `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, extraOrigins))}">`,
-    `<link rel="preload" href="${attribute(settings.eventBaseUrl + MENU_DOCUMENT)}" as="fetch" crossorigin="anonymous">`,
-  ].join('\n  ');
-}
-
-/** Puts the tags at the top of the head, after the charset: a policy covers only what comes after it. */
+/** Puts the policy at the top of the head, after the charset: a policy covers only what comes after it. */
 export function withStartPageTags(indexHtml: string, settings: Settings, extraOrigins: readonly string[] = []): string {
   if (!indexHtml.includes('</head>')) throw new Error('The start page has no </head>');
   const top = /<meta charset="[^"]*">/i.exec(indexHtml) ?? /<head[^>]*>/i.exec(indexHtml);
   if (top === null) throw new Error('The start page has no <head>');
   const at = top.index + top[0].length;
-  return `${indexHtml.slice(0, at)}\n  ${startPageTags(settings, extraOrigins)}${indexHtml.slice(at)}`;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, extraOrigins))}">`;
+  return `${indexHtml.slice(0, at)}\n  ${policy}${indexHtml.slice(at)}`;
+}
+
+/** What the start page fetches before anything else, in this order. */
+export interface EarlyLoads {
+  /** The start-up scripts, then the code they fetch as soon as they run. */
+  modules: readonly string[];
+  /** The script that preloads the first page. */
+  script: string;
 }
 
 /**
- * Adds a script of the app's own right after the base address, which its file name is resolved
- * against, and ahead of the stylesheets, which would hold it back until they have loaded.
+ * Puts the early loads right after the base address, which their names are resolved against, and
+ * ahead of the stylesheets. On a slow link with few connections the order of requests is the order
+ * of arrival: first the start-up script and the code it would otherwise ask for a round trip later,
+ * then the side menu's document, which every start needs (the app's own request for it takes this
+ * response over), then the script that preloads the first page. That script runs once the page is
+ * parsed and before the start-up script, so it holds neither the parser nor the stylesheets up.
  */
-export function withScriptAfterBase(indexHtml: string, file: string): string {
+export function withEarlyLoads(indexHtml: string, settings: Settings, loads: EarlyLoads): string {
   const base = /<base [^>]*>/i.exec(indexHtml);
   if (base === null) throw new Error('The start page has no <base>');
   const at = base.index + base[0].length;
-  return `${indexHtml.slice(0, at)}\n  <script src="${attribute(file)}"></script>${indexHtml.slice(at)}`;
+  const tags = [
+    ...loads.modules.map((file) => `<link rel="modulepreload" href="${attribute(file)}">`),
+    `<link rel="preload" href="${attribute(settings.eventBaseUrl + MENU_DOCUMENT)}" as="fetch" crossorigin="anonymous">`,
+    `<script src="${attribute(loads.script)}" defer></script>`,
+  ];
+  return `${indexHtml.slice(0, at)}${tags.map((tag) => `\n  ${tag}`).join('')}${indexHtml.slice(at)}`;
 }
