@@ -110,5 +110,9 @@ describe('Ionic form fields', () => {
     page.form.controls.name.setValue('Ada');
     expect(statusOf(name)).toEqual(['ion-dirty', 'ion-untouched', 'ion-valid']);
     expect(statusOf(item)).toEqual(['ion-dirty', 'ion-untouched', 'ion-valid', 'item-has-value']);
+    // Set without a change notice, as the code field upper-cases "ß" into a longer "SS".
+    page.form.controls.name.setValue('ß', { emitEvent: false });
+    await Promise.resolve();
+    expect(statusOf(name)).toEqual(['ion-dirty', 'ion-invalid', 'ion-untouched']);
   });
 });

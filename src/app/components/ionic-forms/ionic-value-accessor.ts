@@ -23,7 +23,9 @@ export abstract class IonicValueAccessor implements ControlValueAccessor, AfterV
 
   writeValue(value: unknown): void {
     this.element.value = this.lastValue = value;
-    this.showStatus();
+    // A control writes its new value here before it runs its rules again, and a value set without
+    // a change notice (the code field's upper-casing) sends no event after them.
+    queueMicrotask(() => this.showStatus());
   }
 
   registerOnChange(onChange: (value: unknown) => void): void {
