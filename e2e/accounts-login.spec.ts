@@ -142,6 +142,36 @@ test('tells a refused login and a refused registration apart, and keeps what was
   await expect(page).toHaveURL(/\/LoginPage\/0/);
 });
 
+test('marks a field left breaking its rule for Ionic\'s colours, and sends the country chosen in the list', async ({ page }) => {
+  await openLoginPage(page);
+  const form = registrationForm(page);
+  const handleItem = form.locator('ion-item', { has: page.getByLabel('Handle') });
+  const handleField = handleItem.locator('ion-input');
+  await form.getByLabel('Handle').click();
+  await form.getByLabel('Group').click();
+  await expect(handleField).toHaveClass(/\bion-touched\b/);
+  await expect(handleField).toHaveClass(/\bion-invalid\b/);
+  await expect(handleItem).toHaveClass(/\bion-invalid\b/);
+  await form.getByLabel('Handle').fill(uniqueHandle('Chooser'));
+  await expect(handleField).toHaveClass(/\bion-valid\b/);
+  await expect(handleField).not.toHaveClass(/\bion-invalid\b/);
+
+  await form.locator('ion-select').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Finland' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(form.locator('ion-select')).toContainText('Finland');
+  await form.getByLabel('Access Key').fill(accessKey(USED_KEY));
+  await form.getByLabel('Password', { exact: true }).fill('secret');
+  await form.getByLabel('Repeat').fill('secret');
+
+  // The body is what counts here; the server never sees it, so no access key is spent.
+  await page.route(`${USER_URL}register`, (route) => route.abort());
+  const sent = page.waitForRequest(`${USER_URL}register`);
+  await form.getByRole('button', { name: 'Register' }).click();
+  expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ country_iso_3166_1: 'FI' });
+  await alertDialog(page, 'Registration unsuccessful :(').getByRole('button', { name: 'OK' }).click();
+});
+
 test('sends a logged-out visitor from my entries to the news without asking for any entries', async ({ page }) => {
   const entryRequests: string[] = [];
   page.on('request', (sent) => {

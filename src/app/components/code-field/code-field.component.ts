@@ -2,17 +2,18 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons/components';
 import { checkmarkCircleOutline, scanCircleOutline } from 'ionicons/icons';
+import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
+import { IonicTextValueAccessor } from '../ionic-forms/ionic-text-value-accessor.directive';
 import { CodeField } from './code-field';
 
 /** The row of a code printed on a ticket: its text field with the scan's success mark, and "scan ticket". */
 @Component({
   selector: 'app-code-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonItem, IonicInputDirective, IonicTextValueAccessor, IonIcon, IonButton],
   template: `
     @let code = field();
     <ion-item>

@@ -5,8 +5,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonInput } from '@ionic/angular/ion-input';
 import { VotingEntry } from '../../models/voting-entry';
+import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
 
 /**
@@ -17,7 +17,7 @@ import { StarRatingComponent } from '../star-rating/star-rating.component';
 @Component({
   selector: 'app-vote-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonCardTitle, IonCardSubtitle, IonBadge, IonInput, IonButton, StarRatingComponent],
+  imports: [IonCard, IonCardContent, IonCardTitle, IonCardSubtitle, IonBadge, IonicInputDirective, IonButton, StarRatingComponent],
   template: `
     @let shown = entry();
     <ion-card class="entry">

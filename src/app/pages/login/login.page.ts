@@ -6,16 +6,18 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, Observable } from 'rxjs';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
+import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
+import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
+import { IonicSelectValueAccessor } from '../../components/ionic-forms/ionic-select-value-accessor.directive';
+import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
 import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
@@ -34,8 +36,10 @@ import { createLoginForm, createRegistrationForm } from './login-forms';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
-    IonSelect,
+    IonicInputDirective,
+    IonicTextValueAccessor,
+    IonicSelectDirective,
+    IonicSelectValueAccessor,
     IonSelectOption,
     IonButton,
     CodeFieldComponent,

@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -19,6 +18,8 @@ import { addIcons } from 'ionicons/components';
 import { trash } from 'ionicons/icons';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
+import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
+import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
 import { TicketItem } from '../../models/ticket-item';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { BackButtonService } from '../../services/back-button.service';
@@ -48,7 +49,8 @@ interface SlidingItem {
     IonItemOption,
     IonThumbnail,
     IonLabel,
-    IonInput,
+    IonicInputDirective,
+    IonicTextValueAccessor,
     IonButton,
     IonIcon,
     CodeFieldComponent,

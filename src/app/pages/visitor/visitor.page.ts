@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonicSearchbarDirective } from '../../components/ionic-forms/ionic-searchbar.directive';
 import { VisitorRecord } from '../../models/visitor-record';
 import { CountryService } from '../../services/country.service';
 import { VisitorService } from '../../services/visitor.service';
@@ -16,7 +16,7 @@ export const COUNTRY_RESET_MS = 500;
 @Component({
   selector: 'app-visitor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, CountryPickerComponent, BusyLogoComponent, FeedPageComponent, VisitorListComponent],
+  imports: [IonicSearchbarDirective, CountryPickerComponent, BusyLogoComponent, FeedPageComponent, VisitorListComponent],
   templateUrl: './visitor.page.html',
 })
 export class VisitorPage {

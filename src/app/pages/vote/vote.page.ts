@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { VotingEntry } from '../../models/voting-entry';
@@ -28,7 +28,7 @@ import { CompetitionGroup, groupByCompetition, NO_POINTS } from './competition-g
     IonContent,
     IonRefresher,
     IonItem,
-    IonSelect,
+    IonicSelectDirective,
     IonSelectOption,
     IonCard,
     IonCardContent,
