@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  inputBinding,
+  OnInit,
+  outputBinding,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -9,8 +21,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
-import { MenuRowsComponent } from './components/menu-rows/menu-rows.component';
 import { NavigationItem } from './models/navigation-item';
+import { onConnectionReturn } from './platform/connection-return';
 import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
@@ -28,7 +40,7 @@ const MENU_ROWS_PER_STEP = 2;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuRowsComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -51,11 +63,28 @@ export class AppComponent implements OnInit {
    */
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
+  private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
+  private rowsCode: 'none' | 'loading' | 'loaded' = 'none';
+
+  constructor() {
+    effect(() => {
+      if (this.menuRows.value() > 0) this.loadMenuRows();
+    });
+    // A download that failed offline is tried again once the rows are wanted and the network is back.
+    onConnectionReturn(() => {
+      if (this.menuRows.value() > 0) this.loadMenuRows();
+    });
+  }
 
   ngOnInit(): void {
     this.trackCurrentUrl();
     this.loadMenu();
     void this.initializePush();
+  }
+
+  protected openingMenu(): void {
+    this.menuRows.all();
+    this.loadMenuRows();
   }
 
   toggleChildren(index: number): void {
@@ -94,6 +123,34 @@ export class AppComponent implements OnInit {
           void this.hideSplash();
         },
       });
+  }
+
+  /**
+   * Fetches the rows' code and puts the rows into the menu. Not a deferred block: that keeps a failed
+   * download for good, and the menu would stay empty after the network came back.
+   */
+  private loadMenuRows(): void {
+    if (this.rowsCode !== 'none') return;
+    this.rowsCode = 'loading';
+    import('./components/menu-rows/menu-rows.component').then(
+      ({ MenuRowsComponent }) => {
+        this.rowsCode = 'loaded';
+        this.rowsOutlet().createComponent(MenuRowsComponent, {
+          bindings: [
+            inputBinding('items', this.navigationItems),
+            inputBinding('rows', this.menuRows.value),
+            inputBinding('collapsed', this.hideMenu),
+            inputBinding('currentUrl', this.currentUrl),
+            outputBinding<number>('toggled', (index) => this.toggleChildren(index)),
+            outputBinding('chosen', () => void this.closeMenu()),
+          ],
+        });
+      },
+      (error: unknown) => {
+        this.rowsCode = 'none';
+        console.warn('The menu could not be downloaded:', error instanceof Error ? error.message : '');
+      },
+    );
   }
 
   private drawMenuRows(): void {
