@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  effect,
   inject,
   inputBinding,
   OnInit,
@@ -67,12 +66,9 @@ export class AppComponent implements OnInit {
   private rowsCode: 'none' | 'loading' | 'loaded' = 'none';
 
   constructor() {
-    effect(() => {
-      if (this.menuRows.value() > 0) this.loadMenuRows();
-    });
-    // A download that failed offline is tried again once the rows are wanted and the network is back.
+    // A download that failed offline is tried again once the network is back.
     onConnectionReturn(() => {
-      if (this.menuRows.value() > 0) this.loadMenuRows();
+      if (this.firstNavigationDone) this.loadMenuRows();
     });
   }
 
@@ -126,8 +122,9 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Fetches the rows' code and puts the rows into the menu. Not a deferred block: that keeps a failed
-   * download for good, and the menu would stay empty after the network came back.
+   * Fetches the rows' code and puts the rows into the menu, once the first page's code has come (the
+   * rows draw themselves as `menuRows` grows). Not a deferred block: that keeps a failed download for
+   * good, and the menu would stay empty after the network came back.
    */
   private loadMenuRows(): void {
     if (this.rowsCode !== 'none') return;
@@ -187,6 +184,7 @@ export class AppComponent implements OnInit {
       )
       .subscribe(() => {
         this.firstNavigationDone = true;
+        this.loadMenuRows();
         this.drawMenuRows();
       });
   }

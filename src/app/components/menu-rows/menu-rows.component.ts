@@ -28,7 +28,7 @@ export class MenuRowsComponent {
   protected readonly authentication = inject(AuthenticationService);
 
   readonly items = input.required<readonly NavigationItem[]>();
-  /** How many top-level rows are drawn. */
+  /** How many top-level rows are drawn: while none, not even the "Welcome" line. */
   readonly rows = input.required<number>();
   /** One collapsed flag per top-level position. */
   readonly collapsed = input.required<readonly boolean[]>();
