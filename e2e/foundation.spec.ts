@@ -161,6 +161,16 @@ test.describe('the menu', () => {
 
     const fulfilled = (route: Route, body: string) => route.fulfill({ contentType: 'text/javascript', body });
 
+    /** Fails the first download of the rows' code as a dropped network would; yields the count of downloads. */
+    async function failFirstDownload(page: Page): Promise<() => number> {
+      let downloads = 0;
+      await routeRowsCode(page, async (route, body) => {
+        downloads += 1;
+        await (downloads === 1 ? route.abort('internetdisconnected') : fulfilled(route, body));
+      });
+      return () => downloads;
+    }
+
     test.beforeEach(async ({ page }) => {
       await serveNavigation(page, ROWS);
     });
@@ -189,17 +199,13 @@ test.describe('the menu', () => {
       });
 
       test('fetches the rows again when the menu opens after their download failed', async ({ page }) => {
-        let downloads = 0;
-        await routeRowsCode(page, async (route, body) => {
-          downloads += 1;
-          await (downloads === 1 ? route.abort('internetdisconnected') : fulfilled(route, body));
-        });
+        const downloads = await failFirstDownload(page);
         await page.goto('/TimetablePage');
         await expect(currentPage(page).locator('table').first()).toBeVisible();
-        await expect.poll(() => downloads).toBe(1);
+        await expect.poll(downloads).toBe(1);
         await currentPage(page).getByRole('button', { name: 'menu' }).click();
         await expect(menu(page).getByText('About', { exact: true })).toBeVisible();
-        expect(downloads).toBe(2);
+        expect(downloads()).toBe(2);
       });
     });
 
@@ -207,21 +213,17 @@ test.describe('the menu', () => {
       test.use({ viewport: { width: 1440, height: 900 } });
 
       test('fetches the rows again when the network returns after their download failed', async ({ page, context }) => {
-        let downloads = 0;
-        await routeRowsCode(page, async (route, body) => {
-          downloads += 1;
-          await (downloads === 1 ? route.abort('internetdisconnected') : fulfilled(route, body));
-        });
+        const downloads = await failFirstDownload(page);
         await page.goto('/TimetablePage');
         await expect(menu(page).getByRole('img', { name: 'Veltrana' })).toBeVisible();
-        await expect.poll(() => downloads).toBe(1);
+        await expect.poll(downloads).toBe(1);
         await expect(menu(page).locator('ion-item')).toHaveCount(0);
 
         await context.setOffline(true);
         await expect(page.getByText(OFFLINE)).toBeVisible();
         await context.setOffline(false);
         for (const { title } of ROWS) await expect(menu(page).getByText(title, { exact: true })).toBeVisible();
-        expect(downloads).toBe(2);
+        expect(downloads()).toBe(2);
       });
     });
   });
