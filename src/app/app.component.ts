@@ -63,7 +63,8 @@ export class AppComponent implements OnInit {
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
   private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
-  private rowsCode: 'none' | 'loading' | 'loaded' = 'none';
+  /** The rows' code is on its way or has come. */
+  private rowsCodeAsked = false;
 
   constructor() {
     // A download that failed offline is tried again once the network is back.
@@ -127,11 +128,10 @@ export class AppComponent implements OnInit {
    * good, and the menu would stay empty after the network came back.
    */
   private loadMenuRows(): void {
-    if (this.rowsCode !== 'none') return;
-    this.rowsCode = 'loading';
+    if (this.rowsCodeAsked) return;
+    this.rowsCodeAsked = true;
     import('./components/menu-rows/menu-rows.component').then(
       ({ MenuRowsComponent }) => {
-        this.rowsCode = 'loaded';
         this.rowsOutlet().createComponent(MenuRowsComponent, {
           bindings: [
             inputBinding('items', this.navigationItems),
@@ -144,7 +144,7 @@ export class AppComponent implements OnInit {
         });
       },
       (error: unknown) => {
-        this.rowsCode = 'none';
+        this.rowsCodeAsked = false;
         console.warn('The menu could not be downloaded:', error instanceof Error ? error.message : '');
       },
     );
