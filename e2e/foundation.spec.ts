@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
-import { demoUrl } from './info-helpers';
+import { currentPage, demoUrl } from './info-helpers';
 
 const OFFLINE = 'No internet connection';
 
@@ -140,6 +140,92 @@ test.describe('the menu', () => {
     await page.goto('/TimetablePage');
     await expect(menu(page).getByText('News', { exact: true })).toBeVisible();
     expect(lines.filter((line) => line.startsWith('User accepted notifications'))).toEqual([]);
+  });
+
+  test.describe("before the rows' code has come", () => {
+    const ROWS = [
+      { title: 'About', icon: 'information-circle', url: 'ContentPage', dataUrl: demoUrl('content/about.json') },
+      { title: 'Venue', icon: 'map', items: [{ title: 'Travel', url: 'ContentPage', dataUrl: demoUrl('content/travel.json') }] },
+      { title: 'Demozoo', icon: 'open', url: 'external', dataUrl: 'https://demozoo.example/' },
+    ];
+
+    /** Answers the script of the menu's rows by `answer`; every other script as usual. */
+    async function routeRowsCode(page: Page, answer: (route: Route, body: string) => Promise<void>): Promise<void> {
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('app-menu-rows')) await answer(route, body);
+        else await route.fulfill({ response, body });
+      });
+    }
+
+    const fulfilled = (route: Route, body: string) => route.fulfill({ contentType: 'text/javascript', body });
+
+    /** Fails the first download of the rows' code as a dropped network would; yields the count of downloads. */
+    async function failFirstDownload(page: Page): Promise<() => number> {
+      let downloads = 0;
+      await routeRowsCode(page, async (route, body) => {
+        downloads += 1;
+        await (downloads === 1 ? route.abort('internetdisconnected') : fulfilled(route, body));
+      });
+      return () => downloads;
+    }
+
+    test.beforeEach(async ({ page }) => {
+      await serveNavigation(page, ROWS);
+    });
+
+    test.describe('on a phone', () => {
+      test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+      test('opens the menu at once, and shows every row when their code comes', async ({ page }) => {
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await routeRowsCode(page, async (route, body) => {
+          await released;
+          await fulfilled(route, body);
+        });
+        await page.goto('/TimetablePage');
+        await currentPage(page).getByRole('button', { name: 'menu' }).click();
+        await expect(menu(page).getByRole('img', { name: 'Veltrana' })).toBeVisible();
+        await expect(menu(page).locator('ion-item')).toHaveCount(0);
+
+        release();
+        for (const { title } of ROWS) await expect(menu(page).getByText(title, { exact: true })).toBeVisible();
+        await menu(page).getByText('Venue', { exact: true }).click();
+        await menu(page).getByText('Travel', { exact: true }).click();
+        await expectOpened(page, '/ContentPage/0', demoUrl('content/travel.json'));
+        await expect(menu(page)).toBeHidden();
+      });
+
+      test('fetches the rows again when the menu opens after their download failed', async ({ page }) => {
+        const downloads = await failFirstDownload(page);
+        await page.goto('/TimetablePage');
+        await expect(currentPage(page).locator('table').first()).toBeVisible();
+        await expect.poll(downloads).toBe(1);
+        await currentPage(page).getByRole('button', { name: 'menu' }).click();
+        await expect(menu(page).getByText('About', { exact: true })).toBeVisible();
+        expect(downloads()).toBe(2);
+      });
+    });
+
+    test.describe('at 1440x900', () => {
+      test.use({ viewport: { width: 1440, height: 900 } });
+
+      test('fetches the rows again when the network returns after their download failed', async ({ page, context }) => {
+        const downloads = await failFirstDownload(page);
+        await page.goto('/TimetablePage');
+        await expect(menu(page).getByRole('img', { name: 'Veltrana' })).toBeVisible();
+        await expect.poll(downloads).toBe(1);
+        await expect(menu(page).locator('ion-item')).toHaveCount(0);
+
+        await context.setOffline(true);
+        await expect(page.getByText(OFFLINE)).toBeVisible();
+        await context.setOffline(false);
+        for (const { title } of ROWS) await expect(menu(page).getByText(title, { exact: true })).toBeVisible();
+        expect(downloads()).toBe(2);
+      });
+    });
   });
 });
 

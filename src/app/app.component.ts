@@ -1,28 +1,33 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  inputBinding,
+  OnInit,
+  outputBinding,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { NavigationItem } from './models/navigation-item';
-import { LinkOpener } from './platform/link-opener';
+import { onConnectionReturn } from './platform/connection-return';
 import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
 import { DrawnInSteps } from './platform/grow-when-idle';
-import { AuthenticationService } from './services/authentication.service';
 import { NavigationService } from './services/navigation.service';
-import { menuIconSrc, menuRowKind, showMenuItem, toggledGroups } from './menu-rules';
+import { toggledGroups } from './menu-rules';
 
 // Ionic's menu animation takes about a third of a second, longer on a slow phone.
 const MENU_CLOSE_RETRY_MS = 50;
@@ -34,41 +39,39 @@ const MENU_ROWS_PER_STEP = 2;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit {
   private readonly navigationService = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  protected readonly authentication = inject(AuthenticationService);
   private readonly platform = inject(PlatformInfo);
-  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly splashScreen = inject(SplashScreen);
   private readonly push = inject(PushClient);
-  private readonly links = inject(LinkOpener);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly navigationItems = signal<readonly NavigationItem[]>([]);
   /** One collapsed flag per top-level position. */
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
-  /** The current URL read once per navigation, not once per menu row at every check of the menu. */
-  private readonly currentPage = computed(() => {
-    const tree = this.router.parseUrl(this.currentUrl());
-    const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
-    const dataUrl: unknown = tree.queryParams['dataUrl'];
-    return { segments, dataUrl };
-  });
   /**
    * How many of the menu's top-level rows are drawn. They are drawn a few at a time once the first
    * page has been, which a cold start waits for, and all at once when the menu opens.
    */
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
-  protected readonly rowKind = menuRowKind;
-  protected readonly iconSrc = menuIconSrc;
+  private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
+  /** The rows' code is on its way or has come. */
+  private rowsCodeAsked = false;
+
+  constructor() {
+    // A download that failed offline is tried again once the network is back.
+    onConnectionReturn(() => {
+      if (this.firstNavigationDone) this.loadMenuRows();
+    });
+  }
 
   ngOnInit(): void {
     this.trackCurrentUrl();
@@ -76,8 +79,9 @@ export class AppComponent implements OnInit {
     void this.initializePush();
   }
 
-  showItem(navigationItem: NavigationItem): boolean {
-    return showMenuItem(navigationItem, this.authentication.isAuthenticated());
+  protected openingMenu(): void {
+    this.menuRows.all();
+    this.loadMenuRows();
   }
 
   toggleChildren(index: number): void {
@@ -95,34 +99,6 @@ export class AppComponent implements OnInit {
       await new Promise((resolve) => setTimeout(resolve, MENU_CLOSE_RETRY_MS));
     }
     return false;
-  }
-
-  protected children(item: NavigationItem): readonly NavigationItem[] {
-    return Array.isArray(item.items) ? item.items : [];
-  }
-
-  protected isCurrent(item: NavigationItem, position: number): boolean {
-    const { segments, dataUrl } = this.currentPage();
-    return segments.length === 2 && segments[0] === item.url && segments[1] === String(position) && dataUrl === item.dataUrl;
-  }
-
-  protected openPage(item: NavigationItem, position: number): void {
-    const queryParams = item.dataUrl === undefined ? {} : { dataUrl: item.dataUrl };
-    // The document may name a page this app does not have, or none at all (the router refuses that
-    // at once rather than by its promise): either way the current page stays.
-    Promise.resolve()
-      .then(() => this.navController.navigateRoot([item.url, position], { queryParams }))
-      .catch((error: unknown) => {
-        console.error('No such page:', item.url, error instanceof Error ? error.message : '');
-      });
-    void this.closeMenu();
-  }
-
-  protected openLink(item: NavigationItem): void {
-    if (item.dataUrl === undefined || !this.links.open(item.dataUrl)) {
-      console.error('Not a web or mail address:', item.title);
-    }
-    void this.closeMenu();
   }
 
   private loadMenu(): void {
@@ -144,6 +120,34 @@ export class AppComponent implements OnInit {
           void this.hideSplash();
         },
       });
+  }
+
+  /**
+   * Fetches the rows' code and puts the rows into the menu, once the first page's code has come (the
+   * rows draw themselves as `menuRows` grows). Not a deferred block: that keeps a failed download for
+   * good, and the menu would stay empty after the network came back.
+   */
+  private loadMenuRows(): void {
+    if (this.rowsCodeAsked) return;
+    this.rowsCodeAsked = true;
+    import('./components/menu-rows/menu-rows.component').then(
+      ({ MenuRowsComponent }) => {
+        this.rowsOutlet().createComponent(MenuRowsComponent, {
+          bindings: [
+            inputBinding('items', this.navigationItems),
+            inputBinding('rows', this.menuRows.value),
+            inputBinding('collapsed', this.hideMenu),
+            inputBinding('currentUrl', this.currentUrl),
+            outputBinding<number>('toggled', (index) => this.toggleChildren(index)),
+            outputBinding('chosen', () => void this.closeMenu()),
+          ],
+        });
+      },
+      (error: unknown) => {
+        this.rowsCodeAsked = false;
+        console.warn('The menu could not be downloaded:', error instanceof Error ? error.message : '');
+      },
+    );
   }
 
   private drawMenuRows(): void {
@@ -180,6 +184,7 @@ export class AppComponent implements OnInit {
       )
       .subscribe(() => {
         this.firstNavigationDone = true;
+        this.loadMenuRows();
         this.drawMenuRows();
       });
   }

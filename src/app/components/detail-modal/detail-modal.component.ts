@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
-import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll.directive';
+import { ConnectivityModule, IonButtons, IonHeader, IonTitle, IonToolbar, KeyboardScrollDirective } from '../../pages/page-parts';
 
 /**
  * The frame of a details view opened as a modal page: a toolbar with "Close" and the title, the

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { EMPTY_CONTENT_ITEM } from '../../models/content-item';
 import { ContentService } from '../../services/content.service';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { serviceFeed } from '../feed/feed-state';
-import { RichTextComponent } from '../feed/rich-text.component';
+import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
 
 /** A free information page: title and body both come from the server's document. */
 @Component({

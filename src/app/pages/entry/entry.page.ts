@@ -10,8 +10,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { BackButtonService } from '../../services/back-button.service';
 import { EntryService } from '../../services/entry.service';
 import { EntryModalPage } from '../entry-modal/entry-modal.page';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
+import { FeedPageComponent, FeedState } from '../page-parts';
 
 /** The competition entries the logged-in visitor uploaded; shown only, never changed here. */
 @Component({

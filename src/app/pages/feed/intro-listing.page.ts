@@ -1,10 +1,8 @@
 import { computed, Signal } from '@angular/core';
 import { emptyIntroListing, IntroListing } from '../../models/intro-listing';
 import { ListingEntry } from '../../models/listing-entry';
-import { FeedPageComponent } from './feed-page.component';
-import { FeedService, FeedState, serviceFeed } from './feed-state';
 import { ListingCardComponent } from './listing-card.component';
-import { RichTextComponent } from './rich-text.component';
+import { FeedPageComponent, FeedService, FeedState, RichTextComponent, serviceFeed } from '../page-parts';
 
 /** What the template `intro-listing.page.html` uses; each page built on it imports these. */
 export const INTRO_LISTING_IMPORTS = [FeedPageComponent, ListingCardComponent, RichTextComponent];

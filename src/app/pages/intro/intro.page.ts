@@ -13,9 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { INTRO_VISITED } from '../../guards/intro.guard';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { StorageService } from '../../services/storage.service';
+import { ConnectivityModule } from '../page-parts';
 
 register();
 

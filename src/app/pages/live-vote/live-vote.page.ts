@@ -2,18 +2,16 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnIn
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { Subject } from 'rxjs';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { LiveVotingEntry } from '../../models/voting-entry';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { ElementFocus } from '../../platform/element-focus';
 import { AuthenticationService } from '../../services/authentication.service';
 import { LivePollRequest, LiveVoteService } from '../../services/live-vote.service';
 import { VoteService } from '../../services/vote.service';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { carryOverComments } from './comment-carry-over';
+import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-parts';
 
 const FOCUS_DELAY_MS = 50;
 

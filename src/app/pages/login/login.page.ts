@@ -5,7 +5,6 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -20,11 +19,10 @@ import { IonicSelectValueAccessor } from '../../components/ionic-forms/ionic-sel
 import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
 import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CountryService } from '../../services/country.service';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { createLoginForm, createRegistrationForm } from './login-forms';
+import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-parts';
 
 /** Login for visitors who have registered, and registration with the access key from a ticket. */
 @Component({

@@ -6,9 +6,7 @@ import { environment } from '../../../environments/environment';
 import { NewsItem } from '../../models/news-item';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { NewsService } from '../../services/news.service';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { FeedState } from '../feed/feed-state';
-import { RichTextComponent } from '../feed/rich-text.component';
+import { FeedPageComponent, FeedState, RichTextComponent } from '../page-parts';
 
 /** Posts that fill a phone's first screen; the others are drawn a few at a time after it. */
 const FIRST_SCREEN_POSTS = 3;

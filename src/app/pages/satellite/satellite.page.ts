@@ -8,11 +8,9 @@ import { addIcons } from 'ionicons/components';
 import { mailOutline } from 'ionicons/icons';
 import { EMPTY_SATELLITE_ITEM } from '../../models/satellite-item';
 import { SatelliteService } from '../../services/satellite.service';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { serviceFeed } from '../feed/feed-state';
 import { ListingCardComponent } from '../feed/listing-card.component';
-import { RichTextComponent } from '../feed/rich-text.component';
 import { WebsiteRowComponent } from '../feed/website-row.component';
+import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
 
 /** The satellite events at other venues, with their addresses and how to reach them. */
 @Component({

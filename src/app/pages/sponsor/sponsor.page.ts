@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { EMPTY_SPONSOR_ITEM } from '../../models/sponsor-item';
 import { SponsorService } from '../../services/sponsor.service';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { serviceFeed } from '../feed/feed-state';
 import { ListingCardComponent } from '../feed/listing-card.component';
-import { RichTextComponent } from '../feed/rich-text.component';
 import { WebsiteRowComponent } from '../feed/website-row.component';
+import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
 
 /** The sponsors by level, then the supporters. */
 @Component({

@@ -8,10 +8,8 @@ import { StreamItem } from '../../models/stream-item';
 import { isWebAddress } from '../../models/web-address';
 import { HlsPlayback, StreamPlayer } from '../../platform/hls-playback';
 import { StreamService } from '../../services/stream.service';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { serviceFeed } from '../feed/feed-state';
-import { RichTextComponent } from '../feed/rich-text.component';
 import { StreamVideoComponent } from './stream-video.component';
+import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
 
 /** The live streams, each in a card with its own player. */
 @Component({

@@ -4,7 +4,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -21,13 +20,11 @@ import { CodeFieldComponent } from '../../components/code-field/code-field.compo
 import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
 import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
 import { TicketItem } from '../../models/ticket-item';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { BackButtonService } from '../../services/back-button.service';
 import { TicketService } from '../../services/ticket.service';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
-import { RichTextComponent } from '../feed/rich-text.component';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
 import { TicketQrCodeComponent } from './ticket-qr-code.component';
+import { ConnectivityModule, FeedToolbarComponent, IonHeader, RichTextComponent } from '../page-parts';
 
 /** A closable sliding item, as the remove option's template hands it over. */
 interface SlidingItem {

@@ -4,12 +4,10 @@ import { TimetableDay } from '../../models/timetable-day';
 import { TimetableEvent } from '../../models/timetable-event';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { TimetableService } from '../../services/timetable.service';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { serviceFeed } from '../feed/feed-state';
-import { RichTextComponent } from '../feed/rich-text.component';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
 import { MinuteClock } from './minute-clock';
+import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
 
 /** Rows that fill a phone's first screen. */
 const FIRST_SCREEN_ROWS = 20;

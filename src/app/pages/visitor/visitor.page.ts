@@ -3,11 +3,9 @@ import { IonicSearchbarDirective } from '../../components/ionic-forms/ionic-sear
 import { VisitorRecord } from '../../models/visitor-record';
 import { CountryService } from '../../services/country.service';
 import { VisitorService } from '../../services/visitor.service';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
-import { FeedPageComponent } from '../feed/feed-page.component';
-import { serviceFeed } from '../feed/feed-state';
 import { CountryPickerComponent } from './country-picker.component';
 import { VisitorListComponent } from './visitor-list.component';
+import { BusyLogoComponent, FeedPageComponent, serviceFeed } from '../page-parts';
 
 /** How long the busy logo stands in for the list after a country reset. */
 export const COUNTRY_RESET_MS = 500;

@@ -2,22 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { VotingEntry } from '../../models/voting-entry';
 import { isWebAddress } from '../../models/web-address';
-import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { AuthenticationService } from '../../services/authentication.service';
 import { VoteService } from '../../services/vote.service';
-import { BusyLogoComponent } from '../feed/busy-logo.component';
-import { FeedState } from '../feed/feed-state';
-import { FeedToolbarComponent } from '../feed/feed-toolbar.component';
 import { CompetitionGroup, groupByCompetition, NO_POINTS } from './competition-grouping';
+import { BusyLogoComponent, ConnectivityModule, FeedState, FeedToolbarComponent, IonHeader, IonRefresher } from '../page-parts';
 
 /** Votes per competition: stars, a comment and one favourite, each change sent at once. */
 @Component({
