@@ -78,7 +78,7 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       figure: 'requests until the first timetable row',
       unit: 'requests',
       value: of((run) => run.requests),
-      budgets: [{ of: 'max', atMost: 26 }],
+      budgets: [{ of: 'max', atMost: 18 }],
     },
     {
       section: 'start-up',

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   inputBinding,
   OnInit,
@@ -26,6 +27,7 @@ import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
 import { DrawnInSteps } from './platform/grow-when-idle';
+import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { NavigationService } from './services/navigation.service';
 import { toggledGroups } from './menu-rules';
 
@@ -63,6 +65,7 @@ export class AppComponent implements OnInit {
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
   private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
+  private readonly splitPane = viewChild.required(IonSplitPane, { read: ElementRef<HTMLIonSplitPaneElement> });
   /** The rows' code is on its way or has come. */
   private rowsCodeAsked = false;
 
@@ -82,6 +85,11 @@ export class AppComponent implements OnInit {
   protected openingMenu(): void {
     this.menuRows.all();
     this.loadMenuRows();
+  }
+
+  /** A window grown wide enough shows the menu beside the page, and with it the rows. */
+  protected splitPaneChanged(visible: boolean): void {
+    if (visible && this.firstNavigationDone) this.loadMenuRows();
   }
 
   toggleChildren(index: number): void {
@@ -123,9 +131,22 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Fetches the rows' code and puts the rows into the menu, once the first page's code has come (the
-   * rows draw themselves as `menuRows` grows). Not a deferred block: that keeps a failed download for
-   * good, and the menu would stay empty after the network came back.
+   * Beside the page (a wide window) the rows are seen at once, so their code is fetched now that the
+   * first page's has come. A closed menu's rows wait until the first page has settled, as the other
+   * pages' code does, unless the menu opens first: they would compete with the first page's data.
+   */
+  private async fetchMenuRowsCode(): Promise<void> {
+    const besidePage = await this.splitPane()
+      .nativeElement.isVisible()
+      .catch(() => false);
+    if (besidePage) this.loadMenuRows();
+    else setTimeout(() => this.loadMenuRows(), PRELOAD_DELAY_MS);
+  }
+
+  /**
+   * Fetches the rows' code and puts the rows into the menu (the rows draw themselves as `menuRows`
+   * grows). Not a deferred block: that keeps a failed download for good, and the menu would stay
+   * empty after the network came back.
    */
   private loadMenuRows(): void {
     if (this.rowsCodeAsked) return;
@@ -184,7 +205,7 @@ export class AppComponent implements OnInit {
       )
       .subscribe(() => {
         this.firstNavigationDone = true;
-        this.loadMenuRows();
+        void this.fetchMenuRowsCode();
         this.drawMenuRows();
       });
   }
