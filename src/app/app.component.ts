@@ -163,6 +163,9 @@ export class AppComponent implements OnInit {
             outputBinding('chosen', () => void this.closeMenu()),
           ],
         });
+        // None of the rows is on screen yet: drawn a few at a time from the first, unless the open
+        // menu wants them all now.
+        if (Number.isFinite(this.menuRows.value())) this.menuRows.start(0, () => this.navigationItems().length);
       },
       (error: unknown) => {
         this.rowsCodeAsked = false;
