@@ -59,8 +59,8 @@ export class AppComponent implements OnInit {
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
   /**
-   * How many of the menu's top-level rows are drawn. They are drawn a few at a time once the first
-   * page has been, which a cold start waits for, and all at once when the menu opens.
+   * How many of the menu's top-level rows are drawn: a few at a time once their code has come, after
+   * the first page's, and all at once when the menu opens.
    */
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
@@ -68,6 +68,8 @@ export class AppComponent implements OnInit {
   private readonly splitPane = viewChild.required(IonSplitPane, { read: ElementRef<HTMLIonSplitPaneElement> });
   /** The rows' code is on its way or has come. */
   private rowsCodeAsked = false;
+  /** The rows' component is in the menu. */
+  private rowsPlaced = false;
 
   constructor() {
     // A download that failed offline is tried again once the network is back.
@@ -119,7 +121,7 @@ export class AppComponent implements OnInit {
           const entries = Array.isArray(items) ? [...items] : [];
           this.navigationItems.set(entries);
           this.hideMenu.set(entries.map(() => true));
-          if (this.firstNavigationDone) this.drawMenuRows();
+          this.drawMenuRows();
           void this.hideSplash();
         },
         error: (error: unknown) => {
@@ -163,9 +165,8 @@ export class AppComponent implements OnInit {
             outputBinding('chosen', () => void this.closeMenu()),
           ],
         });
-        // None of the rows is on screen yet: drawn a few at a time from the first, unless the open
-        // menu wants them all now.
-        if (Number.isFinite(this.menuRows.value())) this.menuRows.start(0, () => this.navigationItems().length);
+        this.rowsPlaced = true;
+        this.drawMenuRows();
       },
       (error: unknown) => {
         this.rowsCodeAsked = false;
@@ -174,7 +175,9 @@ export class AppComponent implements OnInit {
     );
   }
 
+  /** Draws the rows a few at a time once they are in the menu, unless the open menu wants them all. */
   private drawMenuRows(): void {
+    if (!this.rowsPlaced || !Number.isFinite(this.menuRows.value())) return;
     this.menuRows.start(this.menuRows.value(), () => this.navigationItems().length);
   }
 
@@ -209,7 +212,6 @@ export class AppComponent implements OnInit {
       .subscribe(() => {
         this.firstNavigationDone = true;
         void this.fetchMenuRowsCode();
-        this.drawMenuRows();
       });
   }
 }
