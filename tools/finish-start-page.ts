@@ -9,19 +9,16 @@ import { environment } from '../src/environments/environment.ts';
 import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
-import { buildStatsFile, lazyImportsOf, pageChunks, readModuleGraph, staticClosure, startPageScripts } from './module-graph.ts';
+import { buildStatsFile, pageChunks, readModuleGraph } from './module-graph.ts';
 import { rewriteServiceWorkerManifest } from './service-worker-manifest.ts';
 import { contentOrigins, withEarlyLoads, withStartPageTags } from './start-page.ts';
-
-const IONIC_CONNECT_IMPORTERS = ['ion-router-outlet.js', 'ion-menu.js'].map((file) => `node_modules/@ionic/core/components/${file}`);
+import { startUpScripts } from './start-up-scripts.ts';
 
 const outputDir = resolve(process.argv[2] ?? 'www');
 // A build given an output path on the command line puts the browser files in a folder of their own.
-const indexFile = [join(outputDir, 'browser', 'index.html'), join(outputDir, 'index.html')].find(existsSync);
-if (!indexFile) {
-  console.error(`No built start page in ${outputDir}`);
-  process.exit(1);
-}
+const startPages = [join(outputDir, 'browser', 'index.html'), join(outputDir, 'index.html')];
+const indexFile = startPages.find(existsSync);
+if (!indexFile) throw new Error(`No built start page: looked for ${startPages.join(' and ')}`);
 const dotEnvPath = join(dirname(fileURLToPath(import.meta.url)), '..', '.env');
 const dotEnv = existsSync(dotEnvPath) ? parseDotEnv(readFileSync(dotEnvPath, 'utf8')) : {};
 let origins: string[];
@@ -41,12 +38,11 @@ const firstPage = firstRouteModules(graph);
 const preloadScript = firstRoutePreloadScript(environment.eventBaseUrl, firstPage);
 const preloadFile = firstRoutePreloadFile(preloadScript);
 writeFileSync(join(appDir, preloadFile), preloadScript);
-const startScripts = staticClosure(graph, startPageScripts(graph));
-// Ionic's router outlet and menu fetch their gesture code as they connect.
-const gestures = lazyImportsOf(graph, IONIC_CONNECT_IMPORTERS, startScripts);
+const { loaded: startScripts, fetchedAtOnce: gestures } = startUpScripts(graph);
 // Every page's code is fetched a few seconds after start; compiled then, it does not hold up the
 // page's first taps and keystrokes.
 const pages = scriptsUpTo(appDir, [...pageChunks(graph, startScripts).values()], EAGER_PAGE_CHUNK_LIMIT);
+if (pages.length === 0) throw new Error(`No page chunk of at most ${EAGER_PAGE_CHUNK_LIMIT} bytes to mark for eager compilation`);
 markForEagerCompilation(appDir, [...new Set([...startScripts, ...firstPage, ...pages])]);
 const modules = [...startScripts, ...gestures];
 writeFileSync(indexFile, withEarlyLoads(withStartPageTags(built, environment, origins), environment, { modules, script: preloadFile }));

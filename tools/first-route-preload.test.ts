@@ -57,11 +57,20 @@ describe('the module graph from the build stats', () => {
         'router.js': { imports: lazily('page.js') },
       },
     };
-    expect(lazyImportsOf(graph, ['outlet.js', 'menu.js', 'not-bundled.js'], ['main-AAAA1111.js'])).toEqual(['chunk-Swipe000.js']);
+    expect(lazyImportsOf(graph, ['outlet.js', 'menu.js'], ['main-AAAA1111.js'])).toEqual(['chunk-Swipe000.js']);
+    // What the start page loads anyway is not fetched again; finding nothing else stops the build.
+    expect(() => lazyImportsOf(graph, ['outlet.js'], ['main-AAAA1111.js', 'chunk-Swipe000.js'])).toThrow(/outlet\.js/);
+    expect(() => lazyImportsOf(graph, ['outlet.js', 'not-bundled.js'], [])).toThrow(/not-bundled\.js/);
   });
 
   it('stops the build on stats that do not match the built files', () => {
     expect(() => staticClosure(GRAPH, ['chunk-Gone0000.js'])).toThrow(/chunk-Gone0000\.js/);
+  });
+
+  it('stops the build when the stats hold no start script or no page, instead of preloading nothing', () => {
+    const onlyLazy = { outputs: { 'chunk-News0000.js': { entryPoint: 'src/news.ts', imports: lazily('chunk-News0000.js') } } };
+    expect(() => startPageScripts(onlyLazy)).toThrow(/entry point/);
+    expect(() => pageChunks(GRAPH, ['chunk-Frame000.js'])).toThrow(/chunk-Frame000\.js.*page class/);
   });
 });
 

@@ -3,7 +3,7 @@ import { type ModuleGraph, pageChunks, staticClosure, startPageScripts } from '.
 
 // The page the empty path opens, and the document it loads without a `dataUrl`; the cold start waits
 // for both. The page asks for the document with this exact address.
-const FIRST_PAGE = 'TimetablePage';
+export const FIRST_PAGE = 'TimetablePage';
 const FIRST_PAGE_DOCUMENT = 'storage/timetable.json';
 // Where the preference store's browser form keeps the intro's flag, as JSON text.
 const INTRO_VISITED_KEY = 'CapacitorStorage.intro_visited';

@@ -39,6 +39,8 @@ export function readModuleGraph(statsFile: string): ModuleGraph {
   return JSON.parse(readFileSync(statsFile, 'utf8')) as ModuleGraph;
 }
 
+// Each lookup below throws when it finds nothing: after an upgrade, an empty answer would drop a
+// preload or a compile hint in silence.
 const scripts = (graph: ModuleGraph) => Object.entries(graph.outputs).filter(([file]) => file.endsWith('.js'));
 
 const imported = (output: BuiltOutput, kind: 'import-statement' | 'dynamic-import') =>
@@ -47,9 +49,11 @@ const imported = (output: BuiltOutput, kind: 'import-statement' | 'dynamic-impor
 /** The scripts the start page loads by its own tags: the build's entry points that no script loads lazily. */
 export function startPageScripts(graph: ModuleGraph): string[] {
   const lazy = new Set(scripts(graph).flatMap(([, output]) => imported(output, 'dynamic-import')));
-  return scripts(graph)
+  const found = scripts(graph)
     .filter(([file, output]) => output.entryPoint !== undefined && !lazy.has(file))
     .map(([file]) => file);
+  if (found.length === 0) throw new Error("The build's stats list no entry point that no script loads lazily");
+  return found;
 }
 
 /** The given scripts and every script they import statically, in discovery order. */
@@ -72,6 +76,7 @@ export function pageChunks(graph: ModuleGraph, files: readonly string[]): Map<st
   for (const chunk of files.flatMap((file) => imported(graph.outputs[file], 'dynamic-import'))) {
     for (const name of graph.outputs[chunk]?.exports ?? []) if (name.endsWith('Page')) chunks.set(name, chunk);
   }
+  if (chunks.size === 0) throw new Error(`No chunk that ${files.join(', ')} import lazily exports a page class (a name ending in Page)`);
   return chunks;
 }
 
@@ -80,9 +85,14 @@ export function pageChunks(graph: ModuleGraph, files: readonly string[]): Map<st
  * code those modules fetch as soon as they run.
  */
 export function lazyImportsOf(graph: ModuleGraph, importers: readonly string[], loaded: readonly string[]): string[] {
-  const lazy = importers.flatMap((module) => imported({ imports: graph.inputs?.[module]?.imports ?? [] }, 'dynamic-import'));
+  const lazy = importers.flatMap((module) => {
+    const input = graph.inputs?.[module];
+    if (input === undefined) throw new Error(`The build's stats do not list the source module ${module}`);
+    return imported(input, 'dynamic-import');
+  });
   const holders = scripts(graph)
     .filter(([file, output]) => !loaded.includes(file) && lazy.some((module) => output.inputs?.[module] !== undefined))
     .map(([file]) => file);
+  if (holders.length === 0) throw new Error(`No built script beside the loaded ones holds what ${importers.join(', ')} import lazily`);
   return [...new Set(holders)];
 }
