@@ -1,7 +1,8 @@
 // Runs every test suite and ends with one line "N passed, N failed" summed over all of them.
 //   node --import tsx tools/run-tests.ts [--only=types|server|unit|e2e] [-- <playwright arguments>]
 // E2E_PORT (4310) and E2E_WWW (.e2e-www) choose the browser tests' server port and build folder;
-// E2E_SKIP_BUILD=1 reuses the last build of that folder.
+// E2E_SKIP_BUILD=1 reuses the last build of that folder. A whole run makes that build first, since
+// the server suite's rule tests read its stats.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,7 +21,7 @@ const reports = mkdtempSync(join(tmpdir(), 'veltrana-reports-'));
 
 const port = Number(process.env['E2E_PORT'] || '4310');
 const outputDir = resolve(ROOT, process.env['E2E_WWW'] || '.e2e-www');
-const { appDir, dataDir } = appBuildFor(outputDir);
+const { appDir, dataDir, statsFile } = appBuildFor(outputDir);
 
 function readJson(file: string): Record<string, unknown> | undefined {
   try {
@@ -59,10 +60,26 @@ function typeCheck(): Counts {
   return { passed: 0, failed: status === 0 ? 0 : 1 };
 }
 
+let built: boolean | undefined;
+
+/** The browser tests' production build, made once per run (or the last one, with E2E_SKIP_BUILD=1). */
+function appBuilt(): boolean {
+  built ??= (process.env['E2E_SKIP_BUILD'] === '1' && existsSync(join(appDir, 'index.html'))) || buildApp(outputDir, port) === 0;
+  return built;
+}
+
+/**
+ * The build's rule tests among these read the browser tests' build: a whole run makes it first. Run
+ * alone, the suite checks the last build there is, or skips those tests when there is none.
+ */
 function serverTests(): Counts {
+  if (chosen.includes('e2e')) appBuilt();
+  const kept = built !== false && existsSync(statsFile);
+  if (!kept) console.log(`server: no finished build in ${outputDir}, so the build's rule tests are skipped`);
+  else if (built === undefined) console.log(`server: the build's rule tests check the last build in ${outputDir}`);
   const file = join(reports, 'server.json');
-  const status = run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
-  return vitestCounts(file, status);
+  const args = ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${file}`];
+  return vitestCounts(file, run('npx', args, kept ? { APP_BUILD_STATS: statsFile } : {}));
 }
 
 function unitTests(): Counts {
@@ -73,8 +90,7 @@ function unitTests(): Counts {
 }
 
 function browserTests(): Counts {
-  const skipBuild = process.env['E2E_SKIP_BUILD'] === '1' && existsSync(join(appDir, 'index.html'));
-  if (!skipBuild && buildApp(outputDir, port) !== 0) return { passed: 0, failed: 1 };
+  if (!appBuilt()) return { passed: 0, failed: 1 };
   const file = join(reports, 'e2e.json');
   const status = run('npx', ['playwright', 'test', ...playwrightArgs], {
     E2E_PORT: String(port),

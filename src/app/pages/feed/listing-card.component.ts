@@ -5,7 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { ListingEntry } from '../../models/listing-entry';
-import { RichTextComponent } from './rich-text.component';
+import { RichTextComponent } from '../page-parts';
 
 /**
  * One card of a listing page: picture, optional subtitle, title and HTML body, followed by the

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons/components';
 import { globeOutline } from 'ionicons/icons';
-import { LinkOpener } from '../../platform/link-opener';
+import { LinkOpener } from '../page-parts';
 
 /** The "Website" row of a listing card: opens `link` outside the app. */
 @Component({
