@@ -73,7 +73,7 @@ describe('CachedFetchService', () => {
   it('does not replay a failure: the next listener of the cached entry asks again', async () => {
     const failed = firstValueFrom(news());
     http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' });
-    await expect(failed).rejects.toBeTruthy();
+    await expect(failed).rejects.toMatchObject({ name: 'HttpErrorResponse', status: 500 });
 
     const retried = firstValueFrom(news());
     http.expectOne(url).flush({ data: ['back'] });

@@ -49,15 +49,17 @@ describe('TicketService', () => {
       });
     });
 
-    it.each([
-      ['an error status', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({}, { status: 404, statusText: 'Not Found' })],
-      ['no data object', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ error: 'unknown' })],
-      ['a ticket without a code', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ data: { Nachname: 'Lumen' } })],
-      ['no answer', (request: ReturnType<HttpTestingController['expectOne']>) => request.error(new ProgressEvent('error'))],
-    ])('fails on %s', async (_case, answer) => {
+    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    const unknownTicket = { name: 'NoTicketError' };
+    it.each<[string, Answer, object]>([
+      ['an error status', (request) => request.flush({}, { status: 404, statusText: 'Not Found' }), { name: 'HttpErrorResponse', status: 404 }],
+      ['no data object', (request) => request.flush({ error: 'unknown' }), unknownTicket],
+      ['a ticket without a code', (request) => request.flush({ data: { Nachname: 'Lumen' } }), unknownTicket],
+      ['no answer', (request) => request.error(new ProgressEvent('error')), { name: 'HttpErrorResponse', status: 0 }],
+    ])('fails on %s', async (_case, answer, error) => {
       const lookup = service.ticketRequest('VEL24');
       answer(http.expectOne(environment.dtUrl));
-      await expect(lookup).rejects.toBeTruthy();
+      await expect(lookup).rejects.toMatchObject(error);
     });
   });
 
