@@ -18,8 +18,10 @@ const NOT_AT_START: [string, RegExp][] = [
 const sourcesOf = (graph: ModuleGraph, file: string) => Object.keys(graph.outputs[file]?.inputs ?? {});
 
 /** A chunk of Ionic's own shared internals (its `p-` files), which its components import. */
-const isIonicHelper = (graph: ModuleGraph, file: string) =>
-  sourcesOf(graph, file).every((source) => /^node_modules\/@ionic\/core\/components\/p-[^/]+\.js$/.test(source));
+function isIonicHelper(graph: ModuleGraph, file: string): boolean {
+  const sources = sourcesOf(graph, file);
+  return sources.length > 0 && sources.every((source) => /^node_modules\/@ionic\/core\/components\/p-[^/]+\.js$/.test(source));
+}
 
 function partsChunk(graph: ModuleGraph): string {
   const chunk = Object.keys(graph.outputs).find((file) => sourcesOf(graph, file).includes(PAGE_PARTS_MODULE));
