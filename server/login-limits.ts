@@ -103,9 +103,8 @@ class FailureCounter {
 
   /** Resolves after `ms`; false at once when too many wait already. */
   async pause(key: string, ms: number): Promise<boolean> {
-    const pausing = this.pausing.get(key) ?? 0;
     if (this.waitingFor(key) >= MAX_WAITING) return false;
-    this.pausing.set(key, pausing + 1);
+    this.pausing.set(key, (this.pausing.get(key) ?? 0) + 1);
     await new Promise<void>((resolve) => setTimeout(resolve, ms));
     const left = (this.pausing.get(key) ?? 1) - 1;
     if (left > 0) this.pausing.set(key, left);
