@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { issueApiToken, saveApiToken, tokenHash } from './api-tokens.ts';
+import { type ApiTokens, tokenHash } from './api-tokens.ts';
 import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
@@ -123,18 +123,18 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const { password } = request.body;
       // Handles that differ only in case share one count, as they share one account.
       const key = handleKey(name);
-      const attempt = await limiter.login(key, request.ip, async () => {
-        // Accounts made before handles were folded may share a key: the exact handle finds each.
-        const exact = userByName.get(name);
-        const user = exact?.name === name ? exact : userByKey.get(key);
+      // Accounts made before handles were folded may share a key: the exact handle finds each.
+      const exact = userByName.get(name);
+      const found = exact?.name === name ? exact : userByKey.get(key);
+      const attempt = await limiter.login(key, request.ip, found !== undefined, async () => {
         // An unknown handle costs one password check as well, so the time taken does not tell.
-        const stored = user && { hash: user.password_hash, salt: user.password_salt };
-        return (await verifyPassword(password, stored)) ? user : undefined;
+        const stored = found && { hash: found.password_hash, salt: found.password_salt };
+        return (await verifyPassword(password, stored)) ? found : undefined;
       });
       if (attempt.kind !== 'done') return refuse(reply, attempt);
       const user = attempt.outcome;
       if (user === undefined) return reply.code(401).send(WRONG_LOGIN);
-      return { data: recordOf(user, issueApiToken(app.db, user.id)) };
+      return { data: recordOf(user, app.apiTokens.issue(user.id)) };
     },
   );
 
@@ -150,7 +150,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           // Hash first: the checks and inserts below then run in one synchronous transaction, so two
           // registrations racing for one key or one handle cannot both succeed.
           const { hash, salt } = await hashPassword(registration.password);
-          return register(app.db, registration, hash, salt);
+          return register(app.db, app.apiTokens, registration, hash, salt);
         },
         // Unknown and used keys get the same answer, so that the answer does not help guessing keys.
         (outcome) => 'refusal' in outcome && outcome.refusal === KEY_NOT_USABLE,
@@ -165,7 +165,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
 
 type Outcome = { record: UserRecord } | { refusal: typeof KEY_NOT_USABLE | typeof HANDLE_TAKEN };
 
-function register(db: Db, registration: Registration, hash: Buffer, salt: Buffer): Outcome {
+function register(db: Db, tokens: ApiTokens, registration: Registration, hash: Buffer, salt: Buffer): Outcome {
   return db.transaction((): Outcome => {
     const key = db
       .prepare<[string], { used_by: number | null }>('SELECT used_by FROM access_keys WHERE key = ?')
@@ -184,7 +184,7 @@ function register(db: Db, registration: Registration, hash: Buffer, salt: Buffer
       .run(registration.name, nameKey, registration.group, registration.country, hash, salt, tokenHash(token));
     const id = Number(lastInsertRowid);
     db.prepare('UPDATE access_keys SET used_by = ? WHERE key = ?').run(id, registration.accessKey);
-    saveApiToken(db, id, token);
+    tokens.save(id, token);
     const { name, group, country } = registration;
     return { record: { name, group, country_iso_3166_1: country, api_token: token } };
   })();

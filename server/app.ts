@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './account-routes.ts';
+import { ApiTokens, DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { AppFiles } from './app-files.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
@@ -22,6 +23,7 @@ import { voteRoutes } from './vote-routes.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    apiTokens: ApiTokens;
     /** The same vendor token and push id the app was built with. */
     demoSettings: DemoSettings;
   }
@@ -42,6 +44,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Failed logins allowed per handle and per address. */
   loginLimits?: LoginLimits;
+  /** How long unused API tokens last and how many a user may hold. */
+  tokenLimits?: TokenLimits;
 }
 
 // The largest thing the app sends is a vote with a 1,000-character comment; JSON may spell each
@@ -69,6 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
   const db = openDatabase(options.data);
   app.decorate('db', db);
+  app.decorate('apiTokens', new ApiTokens(db, options.tokenLimits ?? DEFAULT_TOKEN_LIMITS));
   app.decorate('demoAccounts', setUpDemoAccounts(db, options.data === 'memory' ? undefined : options.data.dataDir));
   app.addHook('onClose', async () => {
     db.close();

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { userForToken } from './api-tokens.ts';
 import { registerDemoFiles } from './demo-files.ts';
 import { endpoints } from './endpoints.ts';
 
@@ -63,7 +62,7 @@ export async function entryRoutes(app: FastifyInstance, options: EntryRouteOptio
   app.get<{ Params: { token: string } }>(route, async (request, reply) => {
     // A visitor's own entries, with contact data: never kept by a shared cache.
     reply.header('cache-control', 'no-store');
-    const user = userForToken(app.db, request.params.token);
+    const user = app.apiTokens.owner(request.params.token);
     if (user === undefined) return reply.code(401).send(UNKNOWN_TOKEN);
     return { data: entriesOf.all(user.id).map((row) => entryItem(row, at)) };
   });

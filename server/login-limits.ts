@@ -3,13 +3,15 @@ export interface LoginLimits {
   /** Failed logins for one handle from one address, after which that address may not try it again for the rest of the window. */
   perHandleAndAddress: number;
   /**
-   * Failed logins and refused access keys from one address, for any handles. Generous, since a
-   * whole hall of visitors may share one address behind the event's network.
+   * Failed logins from one address, for any handles, after which that address may try no more handles
+   * that have no account; and, counted apart, refused access keys from one address, after which that
+   * address's registrations are checked one a second. Neither refuses a handle that has an account or
+   * a usable key, since a whole hall of visitors may share one address behind the event's network.
    */
   perAddress: number;
   /**
    * Failed logins for one handle from anywhere, after which each further try has to wait: a second,
-   * doubling with each failure up to a minute. Slows guessing down without locking the owner out.
+   * doubling with each failure up to a minute. Addresses the handle logged in from before are not held.
    */
   perHandle: number;
   windowMs: number;
@@ -24,11 +26,18 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 60_000;
+// Beyond its limit, an address's access keys are checked one at a time, this far apart at least.
+const PACE_MS = 1000;
 
 // Beyond this many keys, finished windows are swept out, so random handles cannot grow the map for good.
 const SWEEP_ABOVE = 10_000;
 // Tries held back for one key at once; a flood beyond is turned away instead of queued.
 const MAX_WAITING = 200;
+
+// Addresses a handle logged in from are remembered this long after the last login from each, the
+// most recent few per handle.
+const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+const KNOWN_PER_HANDLE = 20;
 
 /** What became of a try: run to its outcome, refused for failures that happened, or turned away in a flood. */
 export type LimitedTry<T> = { kind: 'done'; outcome: T } | { kind: 'refused'; retryAfterMs: number } | { kind: 'busy' };
@@ -40,7 +49,8 @@ interface Window {
 }
 
 interface CounterRule {
-  beyondLimit: 'refuse' | 'slow down';
+  /** Beyond the limit: refuse until the window ends, refuse for a growing delay, or hold each try until its turn. */
+  beyondLimit: 'refuse' | 'slow down' | 'pace';
   /** Whether a success ends the failures of its key: only where nothing but the right password brings one. */
   forgetOnSuccess: boolean;
 }
@@ -55,11 +65,12 @@ class FailureCounter {
   private readonly windows = new Map<string, Window>();
   private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly pausing = new Map<string, number>();
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
-    private readonly rule: CounterRule,
+    readonly rule: CounterRule,
   ) {}
 
   /** Milliseconds until `key` may try again because of the failures it has had, or 0. */
@@ -67,7 +78,8 @@ class FailureCounter {
     const window = this.current(key);
     if (window === undefined || window.failures < this.limit) return 0;
     if (this.rule.beyondLimit === 'refuse') return window.endsAt - Date.now();
-    const delay = Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
+    const delay =
+      this.rule.beyondLimit === 'pace' ? PACE_MS : Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
     return Math.max(0, window.lastFailureAt + delay - Date.now());
   }
 
@@ -83,9 +95,20 @@ class FailureCounter {
   /** Resolves when a try of `key` in flight has ended; false at once when too many wait already. */
   async nextEnd(key: string): Promise<boolean> {
     const queue = this.waiting.get(key) ?? [];
-    if (queue.length >= MAX_WAITING) return false;
+    if (this.waitingFor(key) >= MAX_WAITING) return false;
     this.waiting.set(key, queue);
     await new Promise<void>((resolve) => queue.push(resolve));
+    return true;
+  }
+
+  /** Resolves after `ms`; false at once when too many wait already. */
+  async pause(key: string, ms: number): Promise<boolean> {
+    if (this.waitingFor(key) >= MAX_WAITING) return false;
+    this.pausing.set(key, (this.pausing.get(key) ?? 0) + 1);
+    await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    const left = (this.pausing.get(key) ?? 1) - 1;
+    if (left > 0) this.pausing.set(key, left);
+    else this.pausing.delete(key);
     return true;
   }
 
@@ -102,6 +125,10 @@ class FailureCounter {
     const queue = this.waiting.get(key);
     this.waiting.delete(key);
     for (const wake of queue ?? []) wake();
+  }
+
+  private waitingFor(key: string): number {
+    return (this.waiting.get(key)?.length ?? 0) + (this.pausing.get(key) ?? 0);
   }
 
   private fail(key: string): void {
@@ -133,7 +160,34 @@ class FailureCounter {
   }
 }
 
-type Counted = [counter: FailureCounter, key: string];
+/**
+ * The addresses each handle logged in from, with the time of the last login from each. Only
+ * correct passwords add to it, so it holds no more handles than there are accounts.
+ */
+class KnownAddresses {
+  private readonly byHandle = new Map<string, Map<string, number>>();
+
+  has(handleKey: string, address: string): boolean {
+    const at = this.byHandle.get(handleKey)?.get(address);
+    return at !== undefined && at > Date.now() - KNOWN_FOR_MS;
+  }
+
+  add(handleKey: string, address: string): void {
+    const addresses = this.byHandle.get(handleKey) ?? new Map<string, number>();
+    this.byHandle.set(handleKey, addresses);
+    // Kept in the order of their last login, so the first is the one to go.
+    addresses.delete(address);
+    addresses.set(address, Date.now());
+    if (addresses.size > KNOWN_PER_HANDLE) addresses.delete(addresses.keys().next().value ?? '');
+  }
+}
+
+/** A counter a try goes through: it always counts the try's failure, and holds the try back only where `holds`. */
+interface Counted {
+  counter: FailureCounter;
+  key: string;
+  holds: boolean;
+}
 
 /**
  * Lets login and registration tries through the limits. A try counts as a failure only once it has
@@ -143,47 +197,67 @@ export class LoginLimiter {
   private readonly byHandleAndAddress: FailureCounter;
   private readonly byAddress: FailureCounter;
   private readonly byHandle: FailureCounter;
+  private readonly keysByAddress: FailureCounter;
+  private readonly knownAddresses = new KnownAddresses();
 
   constructor(limits: LoginLimits) {
     const { windowMs } = limits;
     this.byHandleAndAddress = new FailureCounter(limits.perHandleAndAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: true });
     // An address is shared: one visitor's login must not wipe out another's guessing.
     this.byAddress = new FailureCounter(limits.perAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: false });
-    this.byHandle = new FailureCounter(limits.perHandle, windowMs, { beyondLimit: 'slow down', forgetOnSuccess: true });
+    // The owner's login does not end a stranger's guessing either: its own addresses are not held anyway.
+    this.byHandle = new FailureCounter(limits.perHandle, windowMs, { beyondLimit: 'slow down', forgetOnSuccess: false });
+    this.keysByAddress = new FailureCounter(limits.perAddress, windowMs, { beyondLimit: 'pace', forgetOnSuccess: false });
   }
 
-  /** A login for `handleKey` (the folded handle); `check` yields undefined for a wrong password. */
-  login<T>(handleKey: string, address: string, check: () => Promise<T | undefined>): Promise<LimitedTry<T | undefined>> {
-    const pair = JSON.stringify([handleKey, address]);
-    return this.run(
+  /**
+   * A login for `handleKey` (the folded handle); `check` yields undefined for a wrong password.
+   * Whether the handle has an account is no secret (the visitor list shows every handle).
+   */
+  async login<T>(
+    handleKey: string,
+    address: string,
+    hasAccount: boolean,
+    check: () => Promise<T | undefined>,
+  ): Promise<LimitedTry<T | undefined>> {
+    const attempt = await this.run(
       [
-        [this.byHandleAndAddress, pair],
-        [this.byAddress, address],
-        [this.byHandle, handleKey],
+        { counter: this.byHandleAndAddress, key: JSON.stringify([handleKey, address]), holds: true },
+        { counter: this.byAddress, key: address, holds: !hasAccount },
+        { counter: this.byHandle, key: handleKey, holds: !this.knownAddresses.has(handleKey, address) },
       ],
       check,
       (outcome) => (outcome === undefined ? 'failed' : 'succeeded'),
     );
+    if (attempt.kind === 'done' && attempt.outcome !== undefined) this.knownAddresses.add(handleKey, address);
+    return attempt;
   }
 
   /** A registration: trying access keys one after another is guessing too, so a refused key counts. */
   registration<T>(address: string, register: () => Promise<T>, keyRefused: (outcome: T) => boolean): Promise<LimitedTry<T>> {
-    return this.run([[this.byAddress, address]], register, (outcome) => (keyRefused(outcome) ? 'failed' : 'succeeded'));
+    return this.run(
+      [{ counter: this.keysByAddress, key: address, holds: true }],
+      register,
+      (outcome) => (keyRefused(outcome) ? 'failed' : 'succeeded'),
+    );
   }
 
-  private async run<T>(
-    counted: Counted[],
-    attempt: () => Promise<T>,
-    judge: (outcome: T) => Verdict,
-  ): Promise<LimitedTry<T>> {
+  private async run<T>(counted: Counted[], attempt: () => Promise<T>, judge: (outcome: T) => Verdict): Promise<LimitedTry<T>> {
+    const holding = counted.filter(({ holds }) => holds);
     for (;;) {
-      const retryAfterMs = Math.max(...counted.map(([counter, key]) => counter.refusedFor(key)));
+      const waits = holding.map(({ counter, key }) => ({ counter, key, ms: counter.refusedFor(key) }));
+      const retryAfterMs = Math.max(0, ...waits.filter(({ counter }) => counter.rule.beyondLimit !== 'pace').map(({ ms }) => ms));
       if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
-      const full = counted.find(([counter, key]) => !counter.hasRoom(key));
+      const paced = waits.find(({ ms }) => ms > 0);
+      if (paced !== undefined) {
+        if (!(await paced.counter.pause(paced.key, paced.ms))) return { kind: 'busy' };
+        continue;
+      }
+      const full = holding.find(({ counter, key }) => !counter.hasRoom(key));
       if (full === undefined) break;
-      if (!(await full[0].nextEnd(full[1]))) return { kind: 'busy' };
+      if (!(await full.counter.nextEnd(full.key))) return { kind: 'busy' };
     }
-    for (const [counter, key] of counted) counter.start(key);
+    for (const { counter, key } of counted) counter.start(key);
     // A try that throws (the hashing pool is full, the disk is) has failed nobody's password.
     let verdict: Verdict = 'undecided';
     try {
@@ -191,7 +265,7 @@ export class LoginLimiter {
       verdict = judge(outcome);
       return { kind: 'done', outcome };
     } finally {
-      for (const [counter, key] of counted) counter.end(key, verdict);
+      for (const { counter, key } of counted) counter.end(key, verdict);
     }
   }
 }

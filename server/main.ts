@@ -31,6 +31,7 @@ const app = buildServer({
   publicUrl: config.publicUrl,
   logRequests: !config.testMode,
   loginLimits: config.loginLimits,
+  tokenLimits: config.tokenLimits,
 });
 
 let stopping = false;

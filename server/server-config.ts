@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { checkBaseUrl } from './base-url.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 
@@ -12,6 +13,7 @@ export interface ServerConfig {
   wwwDir: string;
   testMode: boolean;
   loginLimits: LoginLimits;
+  tokenLimits: TokenLimits;
 }
 
 // The browser tests log the same demo accounts in, wrong passwords included, from one address in
@@ -22,6 +24,11 @@ const TEST_MODE_LOGIN_LIMITS: LoginLimits = {
   perAddress: 10_000,
   perHandle: 1000,
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Each of those logins adds a token, and earlier pages still use theirs.
+const TEST_MODE_TOKEN_LIMITS: TokenLimits = { ...DEFAULT_TOKEN_LIMITS, perUser: 10_000 };
 
 /** Reads the command line (`--test`, `--port N`, `--www DIR`) and the environment. */
 export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
@@ -47,23 +54,34 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     wwwDir: folder(values.www ?? env.WWW_DIR, join(repoRoot, 'www')),
     testMode,
     loginLimits: loginLimits(env, testMode ? TEST_MODE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS),
+    tokenLimits: tokenLimits(env, testMode ? TEST_MODE_TOKEN_LIMITS : DEFAULT_TOKEN_LIMITS),
+  };
+}
+
+/** TOKEN_UNUSED_DAYS and TOKENS_PER_USER, each overriding its default. */
+function tokenLimits(env: NodeJS.ProcessEnv, defaults: TokenLimits): TokenLimits {
+  return {
+    unusedMs: count(env, 'TOKEN_UNUSED_DAYS', defaults.unusedMs / DAY_MS) * DAY_MS,
+    perUser: count(env, 'TOKENS_PER_USER', defaults.perUser),
   };
 }
 
 /** LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS, _PER_ADDRESS, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */
 function loginLimits(env: NodeJS.ProcessEnv, defaults: LoginLimits): LoginLimits {
-  const count = (name: string, fallback: number): number => {
-    const text = env[name];
-    if (text === undefined || text === '') return fallback;
-    if (!/^[1-9]\d{0,8}$/.test(text)) throw new Error(`${name} must be a whole number above 0: ${text}`);
-    return Number(text);
-  };
   return {
-    perHandleAndAddress: count('LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS', defaults.perHandleAndAddress),
-    perAddress: count('LOGIN_LIMIT_PER_ADDRESS', defaults.perAddress),
-    perHandle: count('LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
-    windowMs: count('LOGIN_LIMIT_WINDOW_SECONDS', defaults.windowMs / 1000) * 1000,
+    perHandleAndAddress: count(env, 'LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS', defaults.perHandleAndAddress),
+    perAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', defaults.perAddress),
+    perHandle: count(env, 'LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
+    windowMs: count(env, 'LOGIN_LIMIT_WINDOW_SECONDS', defaults.windowMs / 1000) * 1000,
   };
+}
+
+/** A whole number above 0 from the environment, else the default. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return Number(text);
 }
 
 /** Folders given by the caller are taken from the working directory, the defaults from the repo. */

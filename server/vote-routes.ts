@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type TokenOwner, userForToken } from './api-tokens.ts';
+import type { TokenOwner } from './api-tokens.ts';
 import { registerDemoFiles } from './demo-files.ts';
 import { LiveSchedule } from './demo/votes-schedule.ts';
 import { endpoints } from './endpoints.ts';
@@ -134,7 +134,7 @@ export async function voteRoutes(app: FastifyInstance, options: VoteRouteOptions
   function visitor(token: string, reply: FastifyReply): TokenOwner | undefined {
     // Votes and comments of one visitor: never kept by a shared cache.
     reply.header('cache-control', 'no-store');
-    return userForToken(app.db, token);
+    return app.apiTokens.owner(token);
   }
 }
 

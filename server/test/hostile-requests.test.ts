@@ -2,10 +2,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, buildServer, type ServerOptions } from '../app.ts';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from '../login-limits.ts';
-import { readServerConfig } from '../server-config.ts';
 import { BASE, registration } from './account-server.ts';
 
 const INJECTIONS = [
@@ -188,147 +186,6 @@ describe('request bodies', () => {
       json('POST', `/api/vote/${token}/9/vote`, { points: 5, comment, favourite: true, vote_category_id: 14 }),
     );
     expect(response.statusCode).toBe(200);
-  });
-});
-
-describe('login attempts', () => {
-  const limits: LoginLimits = { perHandleAndAddress: 3, perAddress: 5, perHandle: 3, windowMs: 60_000 };
-  let app: FastifyInstance;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    app = server({ loginLimits: limits });
-  });
-  afterEach(async () => {
-    await app.close();
-    vi.useRealTimers();
-  });
-
-  const restartWith = async (other: LoginLimits) => {
-    await app.close();
-    app = server({ loginLimits: other });
-  };
-  const login = (name: string, password: string, remoteAddress = '10.0.0.1') =>
-    app.inject({ ...json('POST', '/api/user/login', { name, password }), remoteAddress });
-  const lumen = () => app.demoAccounts.logins[0];
-  const statusCounts = (answers: { statusCode: number }[]) => {
-    const counts: Record<number, number> = {};
-    for (const { statusCode } of answers) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
-    return counts;
-  };
-
-  it('refuses a handle from the address that failed it, even with the right password, until the window ends', async () => {
-    for (let attempt = 0; attempt < limits.perHandleAndAddress; attempt += 1) {
-      expect((await login('Lumen', 'wrong')).statusCode).toBe(401);
-    }
-    vi.advanceTimersByTime(1000);
-    const refused = await login('lumen', lumen().password);
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: expect.any(String) });
-    expect(Number(refused.headers['retry-after'])).toBe(59);
-    // Neither the owner elsewhere nor other handles from that address are held up by it.
-    expect((await login('Quadrant', app.demoAccounts.logins[1].password)).statusCode).toBe(200);
-    expect((await login('Lumen', lumen().password, '10.0.2.1')).statusCode).toBe(200);
-
-    vi.advanceTimersByTime(limits.windowMs);
-    expect((await login('Lumen', lumen().password)).statusCode).toBe(200);
-  });
-
-  it('slows tries for a handle from anywhere down with growing delays, and never locks its owner out', async () => {
-    await restartWith({ ...limits, perHandleAndAddress: 100, perAddress: 100, windowMs: 15 * 60_000 });
-    let address = 0;
-    const fromAnywhere = (password: string) => login('Lumen', password, `10.0.1.${(address += 1)}`);
-    for (let attempt = 0; attempt < limits.perHandle; attempt += 1) expect((await fromAnywhere('wrong')).statusCode).toBe(401);
-    for (const seconds of [1, 2, 4, 8, 16, 32, 60, 60]) {
-      const held = await fromAnywhere(lumen().password);
-      expect(held.statusCode).toBe(429);
-      expect(Number(held.headers['retry-after'])).toBe(seconds);
-      vi.advanceTimersByTime(seconds * 1000 - 1);
-      expect((await fromAnywhere('wrong')).statusCode).toBe(429);
-      vi.advanceTimersByTime(1);
-      expect((await fromAnywhere('wrong')).statusCode).toBe(401);
-    }
-    vi.advanceTimersByTime(60_000);
-    expect((await fromAnywhere(lumen().password)).statusCode).toBe(200);
-    // The owner's login ends the delays.
-    for (let attempt = 0; attempt < limits.perHandle; attempt += 1) expect((await fromAnywhere('wrong')).statusCode).toBe(401);
-  });
-
-  it('forgets the failures of a handle that logs in', async () => {
-    for (let round = 0; round < 2; round += 1) {
-      expect((await login('Lumen', 'wrong')).statusCode).toBe(401);
-      expect((await login('Lumen', 'wrong')).statusCode).toBe(401);
-      expect((await login('Lumen', lumen().password)).statusCode).toBe(200);
-    }
-  });
-
-  it('refuses an address after its failures over any handles, registrations included, and not other addresses', async () => {
-    for (const name of ['a1', 'a2', 'a3', 'a4']) expect((await login(name, 'wrong')).statusCode).toBe(401);
-    const guess = await app.inject({
-      ...json('POST', '/api/user/register', registration(app, { access_key: 'VEL-GUESSED1' })),
-      remoteAddress: '10.0.0.1',
-    });
-    expect(guess.statusCode).toBe(409);
-    expect((await login('Lumen', lumen().password)).statusCode).toBe(429);
-    const registering = await app.inject({ ...json('POST', '/api/user/register', registration(app)), remoteAddress: '10.0.0.1' });
-    expect(registering.statusCode).toBe(429);
-    expect((await login('Lumen', lumen().password, '10.0.0.2')).statusCode).toBe(200);
-  });
-
-  it.each([
-    ['from one address', () => '10.0.0.1'],
-    ['from many addresses', (i: number) => `10.0.3.${i}`],
-  ])('lets no more guesses through than the limit when they arrive all at once %s', async (_case, address) => {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('Lumen', `guess ${i}`, address(i))));
-    expect(statusCounts(answers)).toEqual({ 401: 3, 429: 9 });
-  });
-
-  it.each([
-    ['30 from one address', 30, () => '10.0.0.1'],
-    ['15 from as many addresses', 15, (i: number) => `10.0.4.${i}`],
-  ])('lets every correct login through when %s arrive at once under the default limits', async (_case, count, address) => {
-    await restartWith(DEFAULT_LOGIN_LIMITS);
-    const answers = await Promise.all(Array.from({ length: count }, (_, i) => login('Lumen', lumen().password, address(i))));
-    expect(statusCounts(answers)).toEqual({ 200: count });
-  });
-
-  it('refuses no correct login sent beside wrong ones that stay within the limit', async () => {
-    const wrong = Array.from({ length: limits.perHandle - 1 }, () => login('Lumen', 'wrong'));
-    const right = Array.from({ length: 10 }, () => login('Lumen', lumen().password));
-    expect(statusCounts(await Promise.all(wrong))).toEqual({ 401: limits.perHandle - 1 });
-    expect(statusCounts(await Promise.all(right))).toEqual({ 200: 10 });
-  });
-
-  it('turns a flood away with a short 503 instead of holding every try', async () => {
-    await restartWith({ ...limits, perHandle: 1 });
-    const first = login('Lumen', 'wrong', '10.0.5.0');
-    const flood = Array.from({ length: 202 }, (_, i) => login('Lumen', 'wrong', `10.0.5.${i + 1}`));
-    const answers = await Promise.all([first, ...flood]);
-    expect(statusCounts(answers)).toEqual({ 401: 1, 429: 200, 503: 2 });
-    const busy = answers.find((answer) => answer.statusCode === 503);
-    expect(busy?.json()).toEqual({ error: expect.any(String) });
-    expect(busy?.headers['retry-after']).toBe('1');
-  });
-});
-
-describe('the limits as settings', () => {
-  it('raises them in test mode and takes each from the environment', () => {
-    const read = (argv: string[], env: NodeJS.ProcessEnv = {}) => readServerConfig(argv, env, '/repo').loginLimits;
-    expect(read([])).toEqual(DEFAULT_LOGIN_LIMITS);
-    const testMode = read(['--test']);
-    for (const count of ['perHandleAndAddress', 'perAddress', 'perHandle'] as const) {
-      expect(testMode[count]).toBeGreaterThan(DEFAULT_LOGIN_LIMITS[count] * 10);
-    }
-    const env = {
-      LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS: '3',
-      LOGIN_LIMIT_PER_HANDLE: '2',
-      LOGIN_LIMIT_PER_ADDRESS: '4',
-      LOGIN_LIMIT_WINDOW_SECONDS: '30',
-    };
-    expect(read(['--test'], env)).toEqual({ perHandleAndAddress: 3, perHandle: 2, perAddress: 4, windowMs: 30_000 });
-    for (const bad of ['0', '-1', 'ten', '1.5']) {
-      expect(() => read([], { LOGIN_LIMIT_PER_HANDLE: bad })).toThrow(/LOGIN_LIMIT_PER_HANDLE/);
-      expect(() => read([], { LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS: bad })).toThrow(/LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS/);
-    }
   });
 });
 

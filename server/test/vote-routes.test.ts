@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { issueApiToken } from '../api-tokens.ts';
+import { ApiTokens, DEFAULT_TOKEN_LIMITS } from '../api-tokens.ts';
 import { openDatabase, type Db } from '../database.ts';
 import { replyToError } from '../error-replies.ts';
 import { SCHEMA_VALIDATION } from '../schema-validation.ts';
@@ -27,6 +27,7 @@ function voteServer() {
   let now = Date.now();
   const app: FastifyInstance = Fastify({ ajv: SCHEMA_VALIDATION });
   app.decorate('db', db);
+  app.decorate('apiTokens', new ApiTokens(db, DEFAULT_TOKEN_LIMITS));
   app.setErrorHandler(replyToError);
   app.register(voteRoutes, { publicUrl: PUBLIC_URL, clock: () => now, liveStepMs: STEP });
   app.addHook('onClose', async () => db.close());
@@ -39,14 +40,15 @@ function voteServer() {
   };
 }
 
-function visitorToken(db: Db): string {
+function visitorToken(app: FastifyInstance): string {
+  const { db } = app;
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO users (name, group_name, country_code, password_hash, password_salt, api_token)
        VALUES (?, '', 'DE', X'', X'', ?)`,
     )
     .run(`Voter ${randomUUID()}`, randomUUID());
-  return issueApiToken(db, Number(lastInsertRowid));
+  return app.apiTokens.issue(Number(lastInsertRowid));
 }
 
 describe('voting', () => {
@@ -56,7 +58,7 @@ describe('voting', () => {
   beforeEach(async () => {
     server = voteServer();
     await server.app.ready();
-    token = visitorToken(server.db);
+    token = visitorToken(server.app);
   });
   afterEach(() => server.app.close());
 
@@ -152,7 +154,7 @@ describe('voting', () => {
       expect((await entryNamed('Moth')).vote).toEqual({ points: 3, comment: 'fluffy', special_vote: false });
       await vote('Moth', { points: 5, comment: '' });
       expect((await entryNamed('Moth')).vote).toEqual({ points: 5, comment: '', special_vote: false });
-      const other = await entries(visitorToken(server.db));
+      const other = await entries(visitorToken(server.app));
       expect(other.find((entry) => entry.title === 'Moth')?.vote).toBeNull();
     });
 
