@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', useSetInputAPI: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     importProvidersFrom(AppRoutingModule),
-    // After the router's module, whose address keeping it takes over.
+    // After the router's module, whose location strategy it replaces.
     provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
     provideAppShellWorkerRegistration(),
