@@ -102,6 +102,10 @@ for (const { name, route, dataUrl, title, data } of PAGES) {
     await expect(page).toHaveURL(/\/NewsPage$/);
     await expectOnPage(page, 'News');
     await expect(menu(page).getByText('Timetable', { exact: true })).toBeVisible();
+    // Back closes the open menu first, then leaves the news for the page before the refused one.
+    await page.goBack();
+    await expect(menu(page)).toBeHidden();
+    await expectOnPage(page, 'News');
     await page.goBack();
     await expect(page).toHaveURL(/\/TimetablePage$/);
   });

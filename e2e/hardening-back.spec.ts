@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, preferenceKey, skipIntro } from './fixtures';
-import { currentPage, pageUrl } from './info-helpers';
+import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
 import { demoLogin, ENTRIES_URL, expectOnPage, logInThroughPage, menu, USER_URL, watchTokens } from './support/accounts';
 import { withCameraFilmingNoCode } from './support/qr-video';
 
@@ -69,6 +69,113 @@ const DETAILS_VIEWS: DetailsView[] = [
 
 test.beforeEach(async ({ page }) => {
   await skipIntro(page);
+});
+
+const PHONE = { width: 390, height: 844 };
+const VISITORS_URL = 'http://127.0.0.1:1/api/visitors';
+
+interface Layer {
+  name: string;
+  /** Opens the page under the layer, coming from the timetable, and types what must stay. */
+  openPage: (page: Page) => Promise<void>;
+  title: string;
+  open: (page: Page) => Promise<void>;
+  /** The layer while it is open. */
+  shown: (page: Page) => ReturnType<Page['locator']>;
+  /** What was typed and chosen on the page is still there. */
+  expectKept?: (page: Page) => Promise<void>;
+}
+
+function registrationForm(page: Page) {
+  return currentPage(page).locator('form').nth(1);
+}
+
+const LAYERS: Layer[] = [
+  {
+    name: "the registration's country list",
+    openPage: async (page) => {
+      await page.goto(pageUrl('LoginPage/0', USER_URL));
+      await expectOnPage(page, 'Login / Registration');
+      await registrationForm(page).getByLabel('Handle').fill('Half Done');
+      await registrationForm(page).getByLabel('Group').fill('Lantern Crew');
+    },
+    title: 'Login / Registration',
+    open: (page) => registrationForm(page).locator('ion-select').click(),
+    shown: (page) => page.locator('ion-alert').getByRole('radio', { name: 'Germany' }),
+    expectKept: async (page) => {
+      await expect(registrationForm(page).getByLabel('Handle')).toHaveValue('Half Done');
+      await expect(registrationForm(page).getByLabel('Group')).toHaveValue('Lantern Crew');
+      await expect(registrationForm(page).locator('ion-select')).toHaveJSProperty('value', 'DE');
+    },
+  },
+  {
+    name: "the visitor page's country dialog",
+    openPage: async (page) => {
+      await serveJson(page, VISITORS_URL, { data: [{ name: 'Tix', group: 'Demoholics', country_iso_3166_1: 'AT' }] });
+      await page.goto(pageUrl('VisitorPage/0', VISITORS_URL));
+      await expectOnPage(page, "Who's here");
+      await currentPage(page).getByRole('searchbox').fill('demo');
+    },
+    title: "Who's here",
+    open: (page) => currentPage(page).getByRole('button', { name: /^Select country/ }).click(),
+    shown: (page) => currentPage(page).getByRole('dialog', { name: 'Select country' }),
+    expectKept: async (page) => {
+      await expect(currentPage(page).getByRole('searchbox')).toHaveValue('demo');
+      await expect(currentPage(page).locator('app-visitor-list li')).toHaveText(['Tix / Demoholics']);
+    },
+  },
+  {
+    name: 'the side menu on a phone',
+    openPage: async (page) => {
+      await page.goto('/NewsPage');
+      await expectOnPage(page, 'News');
+    },
+    title: 'News',
+    open: (page) => currentPage(page).getByRole('button', { name: 'menu' }).click(),
+    shown: (page) => menu(page).getByText('Timetable', { exact: true }),
+  },
+];
+
+for (const layer of LAYERS) {
+  for (const back of BACK_KINDS) {
+    test(`${back.name} closes ${layer.name} and nothing else`, async ({ page }) => {
+      await page.setViewportSize(PHONE);
+      await back.setUp(page);
+      await page.goto('/TimetablePage');
+      await expectOnPage(page, 'Timetable');
+      await layer.openPage(page);
+      const address = page.url();
+      await layer.open(page);
+      await expect(layer.shown(page)).toBeVisible();
+
+      await back.press(page);
+      await expect(layer.shown(page)).toBeHidden();
+      await expectOnPage(page, layer.title);
+      await layer.expectKept?.(page);
+      expect(page.url()).toBe(address);
+
+      // The layer took its history entry with it: the browser's next Back leaves the page.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/TimetablePage$/);
+    });
+  }
+}
+
+test("a page chosen from the phone's menu is one Back away from the page before", async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto('/NewsPage');
+  await expectOnPage(page, 'News');
+  await page.goto('/TimetablePage');
+  await expectOnPage(page, 'Timetable');
+  await currentPage(page).getByRole('button', { name: 'menu' }).click();
+  await menu(page).getByText('Sponsors', { exact: true }).click();
+  await expectOnPage(page, 'Sponsors');
+  await expect(menu(page)).toBeHidden();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/TimetablePage$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/NewsPage$/);
 });
 
 for (const view of DETAILS_VIEWS) {

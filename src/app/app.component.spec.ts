@@ -16,6 +16,9 @@ describe('AppComponent.closeMenu', () => {
       async isAnimating() {
         return Date.now() < openedAt;
       },
+      async isOpen() {
+        return Date.now() >= openedAt && this.closes === 0;
+      },
     };
   }
 
@@ -29,8 +32,27 @@ describe('AppComponent.closeMenu', () => {
     expect(menu.closes).toBeGreaterThan(1);
   });
 
+  it('tries again when the menu stopped sliding open between the refused close and the look at it', async () => {
+    let sliding = true;
+    const menu = {
+      closes: 0,
+      async close() {
+        this.closes += 1;
+        if (!sliding) return true;
+        sliding = false;
+        return false;
+      },
+      isAnimating: async () => sliding,
+      isOpen: async () => !sliding,
+    };
+    const closed = closeMenu(menu);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await closed).toBe(true);
+    expect(menu.closes).toBe(2);
+  });
+
   it('gives up at once on a menu that refuses a close without animating (already closed)', async () => {
-    const menu = { closes: 0, close: async () => false, isAnimating: async () => false };
+    const menu = { closes: 0, close: async () => false, isAnimating: async () => false, isOpen: async () => false };
     expect(await closeMenu(menu)).toBe(false);
   });
 });

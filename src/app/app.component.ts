@@ -28,6 +28,7 @@ import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
 import { DrawnInSteps } from './platform/grow-when-idle';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
+import { BackButtonService, BackLayer } from './services/back-button.service';
 import { NavigationService } from './services/navigation.service';
 import { toggledGroups } from './menu-rules';
 
@@ -53,6 +54,7 @@ export class AppComponent implements OnInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly push = inject(PushClient);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly back = inject(BackButtonService);
 
   protected readonly navigationItems = signal<readonly NavigationItem[]>([]);
   /** One collapsed flag per top-level position. */
@@ -70,6 +72,8 @@ export class AppComponent implements OnInit {
   private rowsCodeAsked = false;
   /** The rows' component is in the menu. */
   private rowsPlaced = false;
+  /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
+  private menuLayer?: BackLayer;
 
   constructor() {
     // A download that failed offline is tried again once the network is back.
@@ -87,6 +91,12 @@ export class AppComponent implements OnInit {
   protected openingMenu(): void {
     this.menuRows.all();
     this.loadMenuRows();
+    this.menuLayer ??= this.back.closeOnBack(() => void this.closeMenu());
+  }
+
+  protected menuClosed(): void {
+    this.menuLayer?.release();
+    this.menuLayer = undefined;
   }
 
   /** A window grown wide enough shows the menu beside the page, and with it the rows. */
@@ -105,7 +115,8 @@ export class AppComponent implements OnInit {
   async closeMenu(): Promise<boolean> {
     for (let attempt = 0; attempt < MENU_CLOSE_ATTEMPTS; attempt++) {
       if (await this.menu.close()) return true;
-      if (!(await this.menu.isAnimating())) return false;
+      // Refused while sliding, or just as it stopped sliding open: only a closed, still menu is done.
+      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return false;
       await new Promise((resolve) => setTimeout(resolve, MENU_CLOSE_RETRY_MS));
     }
     return false;

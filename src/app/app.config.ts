@@ -6,6 +6,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideAppShellWorkerRegistration } from './app-shell-worker-registration';
 import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
+import { provideBackLayers } from './services/back-layer-location-strategy';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
 
@@ -17,6 +18,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', useSetInputAPI: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     importProvidersFrom(AppRoutingModule),
+    // After the router's module, whose location strategy it replaces.
+    provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
     provideAppShellWorkerRegistration(),
   ],

@@ -1,29 +1,47 @@
+import { BrowserPlatformLocation, LocationStrategy, PlatformLocation } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { BackButtonService } from './back-button.service';
+import { BackLayerLocationStrategy } from './back-layer-location-strategy';
 
 /** Waits for the browser's next history step to arrive. */
 function nextPopState(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 }
 
-/** Ionic's back-button event as its shell listener sends it: the handler with the highest priority runs. */
-function pressPhoneBack(): number[] {
-  const priorities: number[] = [];
-  const handlers: (() => void)[] = [];
+/**
+ * Ionic's back-button event as its shell listener sends it: the handler with the highest priority
+ * runs, and may hand on to the next. Below every other, the page stack's own Back, which it reports.
+ */
+function pressPhoneBack(): { pageBack: boolean } {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  let pageBack = false;
+  handlers.push({ priority: 0, handler: () => (pageBack = true) });
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => void) => {
-          priorities.push(priority);
-          handlers.push(handler);
-        },
-      },
+      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
     }),
   );
-  handlers[0]?.();
-  return priorities;
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = (index: number): void => handlers[index]?.handler(() => run(index + 1));
+  run(0);
+  return { pageBack };
+}
+
+/** An Ionic overlay element as it opens, announcing itself with its opening event. */
+function openOverlay(opening: string) {
+  let dismissed!: () => void;
+  const overlay = Object.assign(document.createElement('div'), {
+    dismiss: vi.fn(async () => {
+      dismissed();
+      return true;
+    }),
+    onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+  });
+  document.body.append(overlay);
+  overlay.dispatchEvent(new CustomEvent(opening, { bubbles: true }));
+  return overlay;
 }
 
 describe('BackButtonService', () => {
@@ -33,7 +51,14 @@ describe('BackButtonService', () => {
 
   beforeEach(async () => {
     routerEvents = new Subject();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events: routerEvents } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events: routerEvents } },
+        { provide: LocationStrategy, useClass: BackLayerLocationStrategy },
+        // The browser's own history, not the testing module's stand-in.
+        { provide: PlatformLocation, useClass: BrowserPlatformLocation },
+      ],
+    });
     history.replaceState({ navigationId: 3 }, '', '/TicketPage/7');
     address = location.href;
     service = TestBed.inject(BackButtonService);
@@ -74,16 +99,37 @@ describe('BackButtonService', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it("answers the phone's back button above Ionic's overlays only while a layer is open", async () => {
-    expect(pressPhoneBack()).toEqual([]);
+  it("closes the top layer on the phone's back button, and leaves the button to the page without one", async () => {
+    expect(pressPhoneBack()).toEqual({ pageBack: true });
     const close = vi.fn();
     service.closeOnBack(close);
     const back = nextPopState();
-    expect(pressPhoneBack()).toEqual([101]);
+    expect(pressPhoneBack()).toEqual({ pageBack: false });
     expect(close).toHaveBeenCalledOnce();
     await back;
     expect(history.state).toEqual({ navigationId: 3 });
-    expect(pressPhoneBack()).toEqual([]);
+    expect(pressPhoneBack()).toEqual({ pageBack: true });
+  });
+
+  it.each(['ionAlertWillPresent', 'ionModalWillPresent'])('makes an Ionic overlay a layer as it opens (%s)', async (opening) => {
+    const byBack = openOverlay(opening);
+    expect(history.state).toMatchObject({ backLayer: expect.any(Number) });
+    const back = nextPopState();
+    history.back();
+    await back;
+    expect(byBack.dismiss).toHaveBeenCalledOnce();
+
+    // Closed by its own button, it takes its entry back.
+    const byButton = openOverlay(opening);
+    const stepBack = nextPopState();
+    await byButton.dismiss();
+    await stepBack;
+    expect(history.state).toEqual({ navigationId: 3 });
+  });
+
+  it('leaves a toast alone: it covers nothing', () => {
+    openOverlay('ionToastWillPresent');
+    expect(history.state).toEqual({ navigationId: 3 });
   });
 
   it.each([
@@ -95,5 +141,16 @@ describe('BackButtonService', () => {
     service.closeOnBack(close);
     routerEvents.next(new NavigationStart(4, '/NewsPage', trigger as 'imperative' | 'popstate'));
     expect(close).toHaveBeenCalledTimes(closings);
+  });
+
+  it("puts a page opened from a layer's entry in that entry's place, and any other page after it", () => {
+    const strategy = TestBed.inject(LocationStrategy);
+    service.closeOnBack(vi.fn());
+    const length = history.length;
+    strategy.pushState({ navigationId: 4 }, '', '/NewsPage', '');
+    expect([history.length, location.pathname, history.state]).toEqual([length, '/NewsPage', { navigationId: 4 }]);
+
+    strategy.pushState({ navigationId: 5 }, '', '/TimetablePage', '');
+    expect([history.length, location.pathname]).toEqual([length + 1, '/TimetablePage']);
   });
 });

@@ -1,5 +1,7 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { isJsonObject } from '../models/json-object';
 
@@ -7,15 +9,20 @@ import { isJsonObject } from '../models/json-object';
 const BACK_PRIORITY = 101;
 /** The key that marks a history entry as held by an open layer, with the layer's number. */
 const LAYER_KEY = 'backLayer';
+/**
+ * Ionic's overlays that cover the page, by the event each sends as it opens (they bubble to the
+ * document). A toast covers nothing, so Back leaves it alone.
+ */
+const OVERLAY_OPENINGS = ['ionAlertWillPresent', 'ionActionSheetWillPresent', 'ionModalWillPresent', 'ionPopoverWillPresent'];
 
-/** A layer over the page that Back closes: a details view, a camera scan. */
+/** A layer over the page that Back closes: a dialog, the side menu, a camera scan. */
 export interface BackLayer {
   /** The layer closed by other means (its own button, a code read); safe to call more than once. */
   release(): void;
 }
 
-/** What an Ionic overlay (a modal) offers to be closed and watched. */
-export interface ClosableOverlay {
+/** What an Ionic overlay (an alert, a modal) offers to be closed and watched. */
+interface ClosableOverlay {
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
 }
@@ -27,16 +34,32 @@ interface OpenLayer {
   pushed: boolean;
 }
 
-interface IonBackButtonDetail {
-  register(priority: number, handler: () => void): void;
+/** Whether a history entry's state is one that an open layer pushed. */
+export function isLayerEntry(state: unknown): boolean {
+  return layerOfEntry(state) !== undefined;
+}
+
+function layerOfEntry(state: unknown): number | undefined {
+  const id = isJsonObject(state) ? state[LAYER_KEY] : undefined;
+  return typeof id === 'number' ? id : undefined;
+}
+
+function isClosableOverlay(target: unknown): target is ClosableOverlay {
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    typeof (target as Partial<ClosableOverlay>).dismiss === 'function' &&
+    typeof (target as Partial<ClosableOverlay>).onDidDismiss === 'function'
+  );
 }
 
 /**
- * Back, from the browser or the phone's back button (Ionic's `ionBackButton`), closes what is open
- * over the page instead of changing the page under it. Each open layer holds a history entry of
- * its own, at the page's own address, which the router ignores; Back pops it and the layer closes.
- * A layer closed by other means takes its entry back, so the next Back leaves the page as usual.
- * Leaving the page any other way closes every layer.
+ * Back, from the browser or the phone's back button (Ionic's `Platform.backButton`), closes what is
+ * open over the page instead of changing the page under it. Each open layer holds a history entry
+ * of its own, at the page's own address, which the router ignores; Back pops it and the layer
+ * closes. A layer closed by other means takes its entry back, so the next Back leaves the page as
+ * usual. Leaving the page any other way closes every layer. Ionic's overlays become layers by
+ * themselves as they open; the app's own layers call `closeOnBack`.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
@@ -48,14 +71,33 @@ export class BackButtonService {
   private steppingBack = false;
 
   constructor() {
-    this.document.defaultView?.addEventListener('popstate', () => this.onPopState());
-    this.document.addEventListener('ionBackButton', (event) => {
+    // Listeners of the app's whole life, ended with it (and with each test's injector).
+    const listening = new AbortController();
+    inject(DestroyRef).onDestroy(() => listening.abort());
+    const { signal } = listening;
+    this.document.defaultView?.addEventListener('popstate', () => this.onPopState(), { signal });
+    const phoneBack = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, (processNextHandler) => {
       const top = this.layers.at(-1);
-      if (top !== undefined) (event as CustomEvent<IonBackButtonDetail>).detail.register(BACK_PRIORITY, () => this.closeTop(top));
+      if (top === undefined) processNextHandler();
+      else this.closeTop(top);
     });
-    // Taking the entries back here would undo the navigation under way, so they stay behind.
+    signal.addEventListener('abort', () => phoneBack.unsubscribe());
+    for (const opening of OVERLAY_OPENINGS) {
+      this.document.addEventListener(
+        opening,
+        (event) => {
+          if (isClosableOverlay(event.target)) this.closeOverlayOnBack(event.target);
+        },
+        { signal },
+      );
+    }
+    // Taking the entries back here would undo the navigation under way, so they stay behind; the
+    // new page's entry takes the top one's place (`BackLayerLocationStrategy`).
     this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart && event.navigationTrigger !== 'popstate'))
+      .pipe(
+        filter((event) => event instanceof NavigationStart && event.navigationTrigger !== 'popstate'),
+        takeUntilDestroyed(),
+      )
       .subscribe(() => this.closeFrom(0));
   }
 
@@ -68,7 +110,7 @@ export class BackButtonService {
   }
 
   /** Back closes the overlay while it is shown. */
-  closeOverlayOnBack(overlay: ClosableOverlay): void {
+  private closeOverlayOnBack(overlay: ClosableOverlay): void {
     const layer = this.closeOnBack(() => void overlay.dismiss().catch(() => undefined));
     void overlay.onDidDismiss().then(() => layer.release());
   }
@@ -118,9 +160,7 @@ export class BackButtonService {
   }
 
   private entryLayer(): number | undefined {
-    const state: unknown = this.history().state;
-    const id = isJsonObject(state) ? state[LAYER_KEY] : undefined;
-    return typeof id === 'number' ? id : undefined;
+    return layerOfEntry(this.history().state);
   }
 
   private history(): History {

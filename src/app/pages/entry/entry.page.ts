@@ -7,7 +7,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EntryItem } from '../../models/entry-item';
 import { AuthenticationService } from '../../services/authentication.service';
-import { BackButtonService } from '../../services/back-button.service';
 import { EntryService } from '../../services/entry.service';
 import { EntryModalPage } from '../entry-modal/entry-modal.page';
 import { FeedPageComponent, FeedState } from '../page-parts';
@@ -59,7 +58,6 @@ export class EntryPage {
   private readonly authentication = inject(AuthenticationService);
   private readonly entryService = inject(EntryService);
   private readonly modals = inject(ModalController);
-  private readonly back = inject(BackButtonService);
 
   protected readonly feed = new FeedState<EntryItem[]>({
     empty: [],
@@ -73,7 +71,6 @@ export class EntryPage {
 
   async presentDetailModal(entry: EntryItem): Promise<void> {
     const modal = await this.modals.create({ component: EntryModalPage, componentProps: { entry } });
-    this.back.closeOverlayOnBack(modal);
     await modal.present();
   }
 }

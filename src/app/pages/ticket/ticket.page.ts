@@ -20,7 +20,6 @@ import { CodeFieldComponent } from '../../components/code-field/code-field.compo
 import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
 import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
 import { TicketItem } from '../../models/ticket-item';
-import { BackButtonService } from '../../services/back-button.service';
 import { TicketService } from '../../services/ticket.service';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
 import { TicketQrCodeComponent } from './ticket-qr-code.component';
@@ -64,7 +63,6 @@ export class TicketPage implements OnInit {
   private readonly ticketService = inject(TicketService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly back = inject(BackButtonService);
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
   protected readonly ticketForm = new FormGroup({
@@ -130,7 +128,6 @@ export class TicketPage implements OnInit {
 
   async presentDetailModal(ticket: TicketItem): Promise<void> {
     const modal = await this.modals.create({ component: TicketModalPage, componentProps: { ticket } });
-    this.back.closeOverlayOnBack(modal);
     await modal.present();
   }
 }

@@ -16,14 +16,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { CountryEntry } from '../../models/country-entry';
+import { BackButtonService, BackLayer } from '../../services/back-button.service';
 import { CountryOptionsComponent } from './country-options.component';
-
-/** Above the menu's and the page's own back-button handlers, as Ionic's overlays are. */
-const BACK_BUTTON_PRIORITY = 100;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
 
 let pickers = 0;
 
@@ -134,6 +128,7 @@ let pickers = 0;
 export class CountryPickerComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly back = inject(BackButtonService);
 
   readonly countries = input.required<readonly CountryEntry[]>();
   /** The chosen country's code, or none. */
@@ -153,8 +148,8 @@ export class CountryPickerComponent {
   private readonly selectButton = viewChild<ElementRef<HTMLButtonElement>>('select');
   /** Where the focus was when the dialog opened: it goes back there when the dialog closes. */
   private returnFocus: HTMLElement | null = null;
-  private readonly onBackButton = (event: Event) =>
-    (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () => this.close());
+  /** Back closes the open dialog and changes nothing, as a tap beside it does. */
+  private backLayer?: BackLayer;
   /** The focus stays in the dialog: whatever would take it elsewhere hands it back to the countries. */
   private readonly onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof Node && !this.form()?.nativeElement.contains(event.target)) this.focusCountry();
@@ -230,7 +225,7 @@ export class CountryPickerComponent {
     radios.value = this.value() ?? '';
     this.returnFocus = focusedElement();
     this.backdrop().nativeElement.showPopover();
-    document.addEventListener('ionBackButton', this.onBackButton);
+    this.backLayer = this.back.closeOnBack(() => this.close());
     document.addEventListener('focusin', this.onFocusIn);
     this.focusCountry();
   }
@@ -242,7 +237,8 @@ export class CountryPickerComponent {
   }
 
   private stopListening(): void {
-    document.removeEventListener('ionBackButton', this.onBackButton);
+    this.backLayer?.release();
+    this.backLayer = undefined;
     document.removeEventListener('focusin', this.onFocusIn);
   }
 
