@@ -11,15 +11,6 @@ const APP = 'src/app';
 /** Where shared parts are used: a page, or a component a page or the menu shows. */
 const PART_USERS = /^src\/app\/(?:pages|components)\//;
 
-/**
- * Layers that still listen to the back button on their own; each entry goes once the layer goes
- * through the Back service (the test below fails on an entry that no longer listens).
- */
-const OWN_BACK_BUTTON_LISTENERS = [
-  // Its picker closes on Back by itself.
-  'src/app/pages/visitor/country-picker.component.ts',
-];
-
 /** The app's files with the given ending, from the project's root; tests play the button, so they are left out. */
 function appFiles(ending: string): string[] {
   return readdirSync(join(ROOT, APP), { recursive: true, encoding: 'utf8' })
@@ -90,6 +81,6 @@ describe("the app's source", () => {
   it('listens to Ionic\'s back button only in the Back service', () => {
     const listeners = [...appFiles('.ts'), ...appFiles('.html')].filter(listensToBackButton);
     expect(listeners).toContain(BACK_BUTTON_SERVICE);
-    expect(listeners.filter((file) => file !== BACK_BUTTON_SERVICE)).toEqual(OWN_BACK_BUTTON_LISTENERS);
+    expect(listeners.filter((file) => file !== BACK_BUTTON_SERVICE)).toEqual([]);
   });
 });
