@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh } from './info-helpers';
 
@@ -105,6 +105,37 @@ for (const { how, use } of WAYS_TO_START) {
       await expect(view.getByRole('button', { name: 'Play Main hall' })).toHaveCount(0);
       await expect(picture.getByText('Live', { exact: true })).toBeVisible();
     });
+  });
+}
+
+/** How a stalled hall network answers a stream request: an error at once, or nothing at all. */
+const STALLS: { how: string; answer: (route: Route) => Promise<void> }[] = [
+  { how: 'fails every request', answer: (route) => route.abort('failed') },
+  { how: 'lets every request hang', answer: () => new Promise<void>(() => undefined) },
+];
+
+for (const { how, answer } of STALLS) {
+  test(`plays on by itself after a 6 s stall of the network that ${how}, while the browser stays online`, async ({ page }) => {
+    test.setTimeout(60_000);
+    let stallUntil = 0;
+    await page.route('**/streams/live/**', (route) =>
+      Date.now() < stallUntil ? answer(route) : route.fallback(),
+    );
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(pageUrl('StreamPage/3', STREAMS));
+    await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(2);
+    await pressPlay(page, 'Main hall');
+    await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    stallUntil = Date.now() + 6_000;
+    await expect.poll(() => Date.now() >= stallUntil, { timeout: 10_000 }).toBe(true);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    // All the picture loaded before the stall: playing past it needs what came after.
+    const loaded = await currentPage(page)
+      .locator('#player_0')
+      .evaluate((video: HTMLVideoElement) => (video.buffered.length === 0 ? 0 : video.buffered.end(video.buffered.length - 1)));
+    await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(loaded + 0.5);
   });
 }
 

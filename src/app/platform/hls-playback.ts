@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import Hls from 'hls.js';
+import { StreamRecovery } from './stream-recovery';
 
 /** Something playing a stream into a video element; destroying it stops all loading. */
 export interface StreamPlayer {
@@ -57,24 +58,63 @@ export class HlsJsPlayback extends HlsPlayback {
  * only once the visitor presses play: left to itself it would keep a live stream downloading behind
  * its poster, for every card on the page. And a live stream gets an endless duration, as the
  * display's own HLS playback gives it, so the page can tell it is live.
+ *
+ * Its own retries stay as they are (each segment six times over half a minute, the live playlist
+ * twice, a request that hangs given up after 10 s, and an offline browser waited for); when they are
+ * spent, it stops loading, and the player starts it again (`StreamRecovery`).
  */
 class HlsJsPlayer implements HlsPlayer {
   private readonly hls = new Hls({ autoStartLoad: false, liveDurationInfinity: true });
+  private readonly recovery = new StreamRecovery({
+    loadAgain: () => this.loadAgain(),
+    recoverMediaError: () => this.hls.recoverMediaError(),
+  });
+  private url = '';
   private video?: HTMLVideoElement;
-  private readonly start = () => this.hls.startLoad();
+  private started = false;
+
+  constructor() {
+    this.hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.recovery.failed(data.type);
+    });
+    this.hls.on(Hls.Events.MANIFEST_PARSED, () => this.recovery.progressed());
+    this.hls.on(Hls.Events.FRAG_BUFFERED, () => this.recovery.progressed());
+  }
 
   loadSource(url: string): void {
+    this.url = url;
     this.hls.loadSource(url);
   }
 
   attachMedia(video: HTMLVideoElement): void {
     this.video = video;
-    video.addEventListener('play', this.start, { once: true });
+    video.addEventListener('play', this.onPlay);
     this.hls.attachMedia(video);
   }
 
   destroy(): void {
-    this.video?.removeEventListener('play', this.start);
+    this.video?.removeEventListener('play', this.onPlay);
+    this.recovery.release();
     this.hls.destroy();
+  }
+
+  private readonly onPlay = (): void => {
+    if (this.started) {
+      this.recovery.hurry();
+      return;
+    }
+    this.started = true;
+    this.hls.startLoad();
+  };
+
+  /** Without a playlist (it never came) there is nothing to resume: it is asked for anew. */
+  private loadAgain(): void {
+    if (this.hls.levels.length > 0) {
+      this.hls.startLoad();
+      return;
+    }
+    // Loading a source stops loading; a visitor who already pressed play still wants the segments.
+    this.hls.loadSource(this.url);
+    if (this.started) this.hls.startLoad();
   }
 }
