@@ -108,36 +108,63 @@ for (const { how, use } of WAYS_TO_START) {
   });
 }
 
-/** How a stalled hall network answers a stream request: an error at once, or nothing at all. */
-const STALLS: { how: string; answer: (route: Route) => Promise<void> }[] = [
-  { how: 'fails every request', answer: (route) => route.abort('failed') },
-  { how: 'lets every request hang', answer: () => new Promise<void>(() => undefined) },
+/**
+ * Ways the hall's network lets a playing stream down for a while: every request fails, or hangs for
+ * good (even once the network is back), while the browser stays online; or the browser goes offline.
+ */
+const STALLS: { how: string; answer?: (route: Route) => Promise<void> }[] = [
+  { how: 'fails every request while the browser stays online', answer: (route) => route.abort('failed') },
+  { how: 'lets every request hang while the browser stays online', answer: () => new Promise<void>(() => undefined) },
+  { how: 'drops, and the browser says it is offline' },
 ];
 
 for (const { how, answer } of STALLS) {
-  test(`plays on by itself after a 6 s stall of the network that ${how}, while the browser stays online`, async ({ page }) => {
+  test(`plays on by itself after 6 s of a network that ${how}`, async ({ page }) => {
     test.setTimeout(60_000);
-    let stallUntil = 0;
-    await page.route('**/streams/live/**', (route) =>
-      Date.now() < stallUntil ? answer(route) : route.fallback(),
-    );
+    let stalled = false;
+    await page.route('**/streams/live/**', (route) => (stalled && answer !== undefined ? answer(route) : route.fallback()));
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto(pageUrl('StreamPage/3', STREAMS));
     await expect.poll(() => lines.filter((line) => line === 'Not Safari').length).toBe(2);
     await pressPlay(page, 'Main hall');
     await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const video = currentPage(page).locator('#player_0');
 
-    stallUntil = Date.now() + 6_000;
-    await expect.poll(() => Date.now() >= stallUntil, { timeout: 10_000 }).toBe(true);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
-    // All the picture loaded before the stall: playing past it needs what came after.
-    const loaded = await currentPage(page)
-      .locator('#player_0')
-      .evaluate((video: HTMLVideoElement) => (video.buffered.length === 0 ? 0 : video.buffered.end(video.buffered.length - 1)));
+    stalled = true;
+    if (answer === undefined) await page.context().setOffline(true);
+    const stallEnds = Date.now() + 6_000;
+    // The picture runs out of what it had and freezes.
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 }).toBeLessThan(3);
+    await expect.poll(() => Date.now() >= stallEnds, { timeout: 10_000 }).toBe(true);
+    const loaded = await video.evaluate((element: HTMLVideoElement) =>
+      element.buffered.length === 0 ? 0 : element.buffered.end(element.buffered.length - 1),
+    );
+    stalled = false;
+    if (answer === undefined) await page.context().setOffline(false);
+
+    // Playing past what came before the stall needs what came after it; nobody taps anything.
     await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(loaded + 0.5);
+    await expect(video).toHaveJSProperty('paused', false);
   });
 }
+
+test('plays a stream whose playlist failed while the page opened, once the network is back', async ({ page }) => {
+  let stalled = true;
+  let playlists = 0;
+  await page.route('**/streams/live/main-hall.m3u8', (route) => {
+    playlists += 1;
+    return stalled ? route.abort('failed') : route.fallback();
+  });
+  await page.goto(pageUrl('StreamPage/3', STREAMS));
+  // hls.js gives up on a failed connection at once (it cannot tell it from a refusal of the server);
+  // the requests after the first are the player's own tries.
+  await expect.poll(() => playlists, { timeout: 15_000 }).toBeGreaterThan(2);
+  stalled = false;
+
+  await pressPlay(page, 'Main hall');
+  await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(0.5);
+});
 
 test('releases the players of a replaced list and of a closed page', async ({ page }) => {
   await skipIntro(page);

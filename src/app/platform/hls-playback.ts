@@ -59,9 +59,10 @@ export class HlsJsPlayback extends HlsPlayback {
  * its poster, for every card on the page. And a live stream gets an endless duration, as the
  * display's own HLS playback gives it, so the page can tell it is live.
  *
- * Its own retries stay as they are (each segment six times over half a minute, the live playlist
- * twice, a request that hangs given up after 10 s, and an offline browser waited for); when they are
- * spent, it stops loading, and the player starts it again (`StreamRecovery`).
+ * Its own retries stay as they are: a request that hangs is given up after 10 s and asked again, an
+ * offline browser is waited for, a server error is retried, but a failed connection while the browser
+ * says it is online ends loading at once (hls.js cannot tell it from a refusal). Once it has stopped
+ * loading, the player starts it again (`StreamRecovery`).
  */
 class HlsJsPlayer implements HlsPlayer {
   private readonly hls = new Hls({ autoStartLoad: false, liveDurationInfinity: true });
