@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageTitle, pageUrl, pullToRefresh } from './info-helpers';
 
@@ -67,16 +67,34 @@ test('plays the live stream in the browser once the visitor presses play', async
   await expect.poll(() => currentTime(page, 'player_0'), { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
 });
 
+/** The browser's control bar, below the picture: as tall as its buttons. */
+const CONTROL_BAR = 48;
+
+/** Nothing on the player moves (a busy spinner would turn between two pictures of it). */
+async function expectStill(target: Locator): Promise<void> {
+  const first = await target.screenshot();
+  for (let shot = 0; shot < 4; shot += 1) expect((await target.screenshot()).equals(first), 'the player holds still').toBe(true);
+}
+
 const WAYS_TO_START = [
-  { how: 'a click in a desktop window', use: { viewport: { width: 1440, height: 900 } } },
-  { how: 'a tap on a phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+  { how: 'a click on the picture in a desktop window', on: 'picture', use: { viewport: { width: 1440, height: 900 } } },
+  {
+    how: 'a tap on the picture on a phone',
+    on: 'picture',
+    use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  },
+  {
+    how: "a tap on the browser's play button on a 320 px phone",
+    on: 'controls',
+    use: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true },
+  },
 ];
 
-for (const { how, use } of WAYS_TO_START) {
+for (const { how, on, use } of WAYS_TO_START) {
   test.describe(`starting a stream with ${how}`, () => {
     test.use(use);
 
-    test('shows the poster and a play control, says it is live, and plays from the middle of the picture', async ({ page }) => {
+    test('shows the controls, the whole poster and "Live" before playback, nothing busy, and plays', async ({ page }) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       await page.goto(pageUrl('StreamPage/3', STREAMS));
@@ -84,15 +102,28 @@ for (const { how, use } of WAYS_TO_START) {
       const view = currentPage(page);
       const picture = view.locator('app-stream-video').first();
       const video = view.locator('#player_0');
-      // Before playback the browser's controls would turn a spinner for good and cover the
-      // poster's caption: the poster shows whole, under a play control of the page's own.
-      await expect(video).toHaveJSProperty('controls', false);
-      await expect(view.getByRole('button', { name: 'Play Main hall' })).toBeVisible();
+      const start = view.getByRole('button', { name: 'Play Main hall' });
+      await expect(video).toHaveJSProperty('controls', true);
+      await expect(start).toBeVisible();
       await expect(picture.getByText('Live', { exact: true })).toBeVisible();
+      await expectStill(picture);
 
-      const box = await video.boundingBox();
-      if (box === null) throw new Error('The picture is not on screen');
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The poster's foot, where its caption is, shows above the browser's controls, under nothing.
+      const videoBox = await video.boundingBox();
+      const poster = await start.locator('img').evaluate((image: HTMLImageElement) => {
+        const box = image.getBoundingClientRect();
+        const bottom = box.top + Math.min(box.height, (box.width * image.naturalHeight) / image.naturalWidth);
+        const foot = document.elementFromPoint(box.left + box.width / 2, bottom - 4);
+        return { bottom, footShown: foot === image };
+      });
+      if (videoBox === null) throw new Error('The player is not on screen');
+      expect(poster.footShown).toBe(true);
+      expect(poster.bottom).toBeLessThanOrEqual(videoBox.y + videoBox.height - CONTROL_BAR + 0.5);
+
+      const [x, y] =
+        on === 'picture'
+          ? [videoBox.x + videoBox.width * 0.3, videoBox.y + (videoBox.height - CONTROL_BAR) * 0.3]
+          : [videoBox.x + CONTROL_BAR / 2, videoBox.y + videoBox.height - CONTROL_BAR / 2];
       if (use.hasTouch) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
 
@@ -102,7 +133,7 @@ for (const { how, use } of WAYS_TO_START) {
       // The live stream has no end to count towards, and keeps its label while it plays.
       await expect(video).toHaveJSProperty('duration', Infinity);
       await expect(video).toHaveJSProperty('controls', true);
-      await expect(view.getByRole('button', { name: 'Play Main hall' })).toHaveCount(0);
+      await expect(start).toHaveCount(0);
       await expect(picture.getByText('Live', { exact: true })).toBeVisible();
     });
   });
@@ -183,7 +214,6 @@ test('releases the players of a replaced list and of a closed page', async ({ pa
   expect(afterRefresh.slice(0, 2)).toEqual(['closed', 'closed']);
   await expect(currentPage(page).locator('#player_0')).toHaveJSProperty('paused', true);
   await expect(currentPage(page).getByRole('button', { name: 'Play Main hall' })).toBeVisible();
-  await expect(currentPage(page).locator('#player_0')).toHaveJSProperty('controls', false);
 
   await page.locator('ion-menu').getByText('News', { exact: true }).click();
   await expect(pageTitle(page)).toHaveText('News');

@@ -26,26 +26,33 @@ describe('StreamVideoComponent', () => {
     video.dispatchEvent(new Event('durationchange'));
   }
 
-  it('shows the poster with a play control over it, and no controls of the browser, until started', () => {
+  it('shows the browser\'s controls from the start, and the poster under a play control until started', () => {
     expect(video.id).toBe('player_0');
     expect(video.getAttribute('poster')).toBe('https://event.example/main.svg');
-    expect(video.controls).toBe(false);
+    expect(video.controls).toBe(true);
     expect(startButton()?.getAttribute('aria-label')).toBe('Play Main hall');
+    expect(startButton()?.querySelector('img')?.getAttribute('src')).toBe('https://event.example/main.svg');
   });
 
-  it('starts playback from the play control, then hands over to the browser\'s controls', async () => {
+  it('starts playback from the play control, then leaves the picture to the video', async () => {
     startButton()!.click();
     await fixture.whenStable();
     expect(play).toHaveBeenCalledOnce();
+    expect(startButton()).toBeNull();
     expect(video.controls).toBe(true);
+  });
+
+  it('takes a start by other means (the browser\'s controls, a media key) as started', async () => {
+    video.dispatchEvent(new Event('play'));
+    await fixture.whenStable();
     expect(startButton()).toBeNull();
   });
 
-  it('takes a start by other means (the keyboard on the controls, a media key) as started', async () => {
-    video.dispatchEvent(new Event('play'));
+  it('shows a play control without a picture when there is no poster', async () => {
+    fixture.componentRef.setInput('poster', null);
     await fixture.whenStable();
-    expect(video.controls).toBe(true);
-    expect(startButton()).toBeNull();
+    expect(video.hasAttribute('poster')).toBe(false);
+    expect(startButton()?.querySelector('img')).toBeNull();
   });
 
   it('is unstarted again once its player let the element go', async () => {
@@ -53,7 +60,6 @@ describe('StreamVideoComponent', () => {
     await fixture.whenStable();
     video.dispatchEvent(new Event('emptied'));
     await fixture.whenStable();
-    expect(video.controls).toBe(false);
     expect(startButton()).not.toBeNull();
   });
 
@@ -61,7 +67,7 @@ describe('StreamVideoComponent', () => {
     play.mockReturnValue(Promise.reject(new DOMException('no source', 'NotSupportedError')));
     startButton()!.click();
     await fixture.whenStable();
-    expect(video.controls).toBe(true);
+    expect(startButton()).toBeNull();
   });
 
   it.each([

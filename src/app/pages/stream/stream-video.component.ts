@@ -4,11 +4,13 @@ import { addIcons } from 'ionicons/components';
 import { play } from 'ionicons/icons';
 
 /**
- * A stream's picture. Until the visitor starts it, it shows the poster whole with a play control
- * over all of it, so a tap anywhere starts it; the browser's own controls come with playback (before
- * it they only show a spinner for a stream that is not loading). A player that lets the element go
- * (a refresh replaced it) leaves it unstarted again. A live stream says so, and its controls leave
- * out the timeline, which would only count up from 0:00.
+ * A stream's picture, with the browser's own controls from the start, in a strip of their own below
+ * it so that they never cover the foot of the poster (where a caption goes). Until the visitor starts
+ * it, the picture is the poster whole under a play control of our own, so a tap anywhere on it
+ * starts it; it also hides the spinner the browser would turn there for good, since the player
+ * attached to the element loads nothing before play. A player that lets the element go (a refresh
+ * replaced it) leaves it unstarted again. A live stream says so, and its controls leave out the
+ * timeline, which would only count up from 0:00.
  */
 @Component({
   selector: 'app-stream-video',
@@ -19,7 +21,7 @@ import { play } from 'ionicons/icons';
       #video
       [id]="videoId()"
       [attr.poster]="poster()"
-      [controls]="started()"
+      controls
       preload="none"
       playsinline
       (play)="started.set(true)"
@@ -28,6 +30,9 @@ import { play } from 'ionicons/icons';
     ></video>
     @if (!started()) {
       <button type="button" class="start" [attr.aria-label]="'Play ' + name()" (click)="start()">
+        @if (poster(); as image) {
+          <img [src]="image" alt="" />
+        }
         <span class="mark"><ion-icon name="play" aria-hidden="true" /></span>
       </button>
     }
@@ -39,26 +44,38 @@ import { play } from 'ionicons/icons';
     :host {
       position: relative;
       display: block;
-      aspect-ratio: 16 / 9;
+      /* As tall as the browser's control bar. */
+      --controls-height: 48px;
+      container-type: inline-size;
       background: #000;
     }
     video {
       display: block;
       width: 100%;
-      height: 100%;
+      height: calc(100cqw * 9 / 16 + var(--controls-height));
+      object-position: top;
     }
     .start {
       position: absolute;
-      inset: 0;
+      inset: 0 0 var(--controls-height);
       display: flex;
       align-items: center;
       justify-content: center;
       padding: 0;
       border: 0;
-      background: transparent;
+      background: #000;
       cursor: pointer;
     }
+    .start img {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+      object-position: top;
+    }
     .mark {
+      position: relative;
       display: flex;
       align-items: center;
       justify-content: center;
