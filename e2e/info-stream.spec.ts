@@ -188,9 +188,9 @@ test('plays a stream whose playlist failed while the page opened, once the netwo
     return stalled ? route.abort('failed') : route.fallback();
   });
   await page.goto(pageUrl('StreamPage/3', STREAMS));
-  // hls.js gives up on a failed connection at once (it cannot tell it from a refusal of the server);
-  // the requests after the first are the player's own tries.
-  await expect.poll(() => playlists, { timeout: 15_000 }).toBeGreaterThan(2);
+  // hls.js gives up on a failed connection at once (it cannot tell it from a refusal of the server),
+  // and an unstarted player waits for the visitor before it asks again.
+  await expect.poll(() => playlists, { timeout: 15_000 }).toBe(1);
   stalled = false;
 
   await pressPlay(page, 'Main hall');

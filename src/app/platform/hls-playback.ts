@@ -73,10 +73,14 @@ class HlsJsPlayer implements HlsPlayer {
   private url = '';
   private video?: HTMLVideoElement;
   private started = false;
+  /** The playlist failed before play: a player nobody started asks again only once play is pressed. */
+  private failedBeforePlay = false;
 
   constructor() {
     this.hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) this.recovery.failed(data.type);
+      if (!data.fatal) return;
+      if (this.started) this.recovery.failed(data.type);
+      else this.failedBeforePlay = true;
     });
     this.hls.on(Hls.Events.MANIFEST_PARSED, () => this.recovery.progressed());
     this.hls.on(Hls.Events.FRAG_BUFFERED, () => this.recovery.progressed());
@@ -105,17 +109,14 @@ class HlsJsPlayer implements HlsPlayer {
       return;
     }
     this.started = true;
-    this.hls.startLoad();
+    if (this.failedBeforePlay) this.loadAgain();
+    else this.hls.startLoad();
   };
 
-  /** Without a playlist (it never came) there is nothing to resume: it is asked for anew. */
+  /** Without a playlist (it failed) there is nothing to resume: it is asked for anew. */
   private loadAgain(): void {
-    if (this.hls.levels.length > 0) {
-      this.hls.startLoad();
-      return;
-    }
-    // Loading a source stops loading; a visitor who already pressed play still wants the segments.
-    this.hls.loadSource(this.url);
-    if (this.started) this.hls.startLoad();
+    // Loading a source stops loading, so the segments are asked for after it.
+    if (this.hls.levels.length === 0) this.hls.loadSource(this.url);
+    this.hls.startLoad();
   }
 }
