@@ -106,6 +106,8 @@ for (const { how, on, use } of WAYS_TO_START) {
       await expect(video).toHaveJSProperty('controls', true);
       await expect(start).toBeVisible();
       await expect(picture.getByText('Live', { exact: true })).toBeVisible();
+      await expect(start.locator('img')).toHaveJSProperty('complete', true);
+      await expect(start.locator('ion-icon svg')).toBeVisible();
       await expectStill(picture);
 
       // The poster's foot, where its caption is, shows above the browser's controls, under nothing.
@@ -140,11 +142,13 @@ for (const { how, on, use } of WAYS_TO_START) {
 }
 
 /**
- * Ways the hall's network lets a playing stream down for a while: every request fails, or hangs for
- * good (even once the network is back), while the browser stays online; or the browser goes offline.
+ * Ways the hall's network lets a playing stream down for a while: every request fails, is refused by
+ * an overloaded server, or hangs for good (even once the network is back), while the browser stays
+ * online; or the browser goes offline.
  */
 const STALLS: { how: string; answer?: (route: Route) => Promise<void> }[] = [
   { how: 'fails every request while the browser stays online', answer: (route) => route.abort('failed') },
+  { how: 'answers every request with a server error', answer: (route) => route.fulfill({ status: 503 }) },
   { how: 'lets every request hang while the browser stays online', answer: () => new Promise<void>(() => undefined) },
   { how: 'drops, and the browser says it is offline' },
 ];
