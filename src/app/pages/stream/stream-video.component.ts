@@ -41,18 +41,22 @@ import { play } from 'ionicons/icons';
     }
   `,
   styles: `
+    /* The picture, and below it a strip as tall as the browser's control bar. */
     :host {
+      --controls-height: 48px;
       position: relative;
       display: block;
-      /* As tall as the browser's control bar. */
-      --controls-height: 48px;
-      container-type: inline-size;
+      box-sizing: content-box;
+      aspect-ratio: 16 / 9;
+      padding-bottom: var(--controls-height);
       background: #000;
     }
     video {
+      position: absolute;
+      inset: 0;
       display: block;
       width: 100%;
-      height: calc(100cqw * 9 / 16 + var(--controls-height));
+      height: 100%;
       object-position: top;
     }
     .start {
