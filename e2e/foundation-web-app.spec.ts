@@ -46,6 +46,27 @@ test('a reload without a network opens the app with its offline footer; the even
   await expect(currentPage(page).getByText(OFFLINE)).toBeHidden();
 });
 
+test('the menu of a start without a network fills by itself once the network is back', async ({ page, context }) => {
+  await firstVisit(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/app/navigation.json') asked.push(request.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  await expect(page.locator('ion-menu').getByRole('img', { name: 'Veltrana' })).toBeVisible();
+  await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+  expect(asked).toHaveLength(1);
+
+  await context.setOffline(false);
+  await expect(page.locator('ion-menu').getByText('News', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-menu').getByText('Timetable', { exact: true })).toBeVisible();
+  expect(asked).toHaveLength(2);
+  await openFromMenu(page, 'News');
+  await expect(currentPage(page).locator('ion-card').first()).toBeVisible();
+});
+
 test('a repeat visit fetches none of the app code from the network, and its data still from there', async ({ page, context }) => {
   await firstVisit(page);
   const code = recordCodeFromNetwork(context);

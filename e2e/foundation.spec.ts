@@ -122,7 +122,7 @@ test.describe('the menu', () => {
     await expect(page).toHaveURL(/\/TimetablePage$/);
   });
 
-  test('stays empty, and the page usable, when the document cannot be read', async ({ page }) => {
+  test('stays empty, and the page usable, when the document cannot be read', async ({ page, context }) => {
     let requests = 0;
     await page.route('**/app/navigation.json', (route) => {
       requests += 1;
@@ -131,6 +131,14 @@ test.describe('the menu', () => {
     await page.goto('/TimetablePage');
     await expect(page.locator('ion-title', { hasText: 'Timetable' })).toBeVisible();
     await expect(menu(page).locator('ion-item')).toHaveCount(0);
+    expect(requests).toBe(1);
+
+    // The server refused it while the device was online: a return of the network does not ask again.
+    await context.setOffline(true);
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE)).toBeHidden();
+    await expect(currentPage(page).locator('table').first()).toBeVisible();
     expect(requests).toBe(1);
   });
 

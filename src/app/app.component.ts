@@ -22,7 +22,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { NavigationItem } from './models/navigation-item';
-import { onConnectionReturn } from './platform/connection-return';
+import { onConnectionReturn, retryOnConnectionReturn } from './platform/connection-return';
 import { PlatformInfo } from './platform/platform-info';
 import { PushClient } from './platform/push-client';
 import { SplashScreen } from './platform/splash-screen';
@@ -66,6 +66,8 @@ export class AppComponent implements OnInit {
    */
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   private firstNavigationDone = false;
+  // Started without a network (the service worker opens the app offline), the menu fills once it is back.
+  private readonly startMenuLoad = retryOnConnectionReturn((failed) => this.loadMenu(failed));
   private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
   private readonly splitPane = viewChild.required(IonSplitPane, { read: ElementRef<HTMLIonSplitPaneElement> });
   /** The rows' code is on its way or has come. */
@@ -84,7 +86,7 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.trackCurrentUrl();
-    this.loadMenu();
+    this.startMenuLoad();
     void this.initializePush();
   }
 
@@ -122,7 +124,7 @@ export class AppComponent implements OnInit {
     return false;
   }
 
-  private loadMenu(): void {
+  private loadMenu(failed: () => void): void {
     this.navigationService
       .getNavigation()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -137,6 +139,7 @@ export class AppComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('The navigation document could not be loaded', describe(error));
+          failed();
           // Never leave the visitor on the splash screen: the pages work without the menu.
           void this.hideSplash();
         },

@@ -21,3 +21,40 @@ export function onConnectionReturn(run: () => void): void {
     },
   });
 }
+
+/**
+ * Returns a function that starts `load`, which reports a failure through the function it is given.
+ * After a failure while the device was offline, `load` runs again once the connection is back (at
+ * once when it came back while the failing request was out): a return is what mends that one. A
+ * failure while online all along stays final. Called in a field initializer or constructor.
+ */
+export function retryOnConnectionReturn(load: (failed: () => void) => void): () => void {
+  let online: boolean | undefined;
+  let offlineDuringLoad = false;
+  let waitingForReturn = false;
+  const start = () => {
+    offlineDuringLoad = online === false;
+    load(failed);
+  };
+  const failed = () => {
+    if (online === false) waitingForReturn = true;
+    else if (offlineDuringLoad) start();
+  };
+  const follow = (connected: boolean) => {
+    const back = connected && online === false;
+    online = connected;
+    if (!connected) offlineDuringLoad = true;
+    if (back && waitingForReturn) {
+      waitingForReturn = false;
+      start();
+    }
+  };
+  followNetwork(inject(NetworkStatus), inject(DestroyRef), {
+    // A notice that came first is newer than the answer.
+    answer: ({ connected }) => {
+      if (online === undefined) follow(connected);
+    },
+    change: ({ connected }) => follow(connected),
+  });
+  return start;
+}
