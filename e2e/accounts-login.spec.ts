@@ -14,6 +14,7 @@ import {
   watchTokens,
 } from './support/accounts';
 import { registerSecret } from './test-secrets';
+import { startLoggedIn } from './voting-support';
 
 // Access key slots of this file; every test that registers uses one of its own.
 const TYPED_KEY = 0;
@@ -113,6 +114,55 @@ test('logs in and out from the menu, which follows at once', async ({ page, requ
   // Nobody is logged in now: the logout page leads to the news all the same.
   await page.goto('/LogoutPage/2');
   await expect(page).toHaveURL(/\/NewsPage$/);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  /** Logs out from the menu; what the menu shows once nobody is logged in. */
+  async function logOutFromMenu(page: Page): Promise<string> {
+    await startLoggedIn(page);
+    await openAccountGroup(page);
+    await menu(page).getByText('Logout', { exact: true }).tap();
+    return 'Login';
+  }
+
+  async function voteLoggedOut(page: Page): Promise<string> {
+    await page.goto('/TimetablePage');
+    await currentPage(page).getByRole('button', { name: 'menu' }).tap();
+    await menu(page).getByText('Vote', { exact: true }).tap();
+    return 'Timetable';
+  }
+
+  for (const [choice, choose] of [
+    ['the logout', logOutFromMenu],
+    ['a page that needs a login, while logged out,', voteLoggedOut],
+  ] as const) {
+    test(`${choice} chosen in the menu lands on the news with the menu open, and it stays open`, async ({ page }) => {
+      const row = menu(page).getByText(await choose(page), { exact: true });
+      await expect(page).toHaveURL(/\/NewsPage$/);
+      await expectOnPage(page, 'News');
+      // The tap closes the menu and the news opens it again; what closed it for good did so within a
+      // second or two of landing: watch it for three.
+      const seen: boolean[] = [];
+      await expect
+        .poll(
+          async () => {
+            seen.push(await row.isVisible());
+            return seen.length;
+          },
+          { intervals: [200], timeout: 10_000 },
+        )
+        .toBeGreaterThanOrEqual(15);
+      expect(seen.slice(5).every(Boolean), `menu shown at each sample: ${seen.join(' ')}`).toBe(true);
+      await expect(row).toBeInViewport();
+      await expect(menu(page).getByText(/^Welcome/)).toBeHidden();
+
+      // The menu still works as usual: a tap on an entry closes it.
+      await menu(page).getByText('News', { exact: true }).tap();
+      await expect(row).toBeHidden();
+    });
+  }
 });
 
 test('tells a refused login and a refused registration apart, and keeps what was typed', async ({ page, request }) => {

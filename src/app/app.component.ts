@@ -18,7 +18,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { NavigationItem } from './models/navigation-item';
@@ -30,11 +29,9 @@ import { DrawnInSteps } from './platform/grow-when-idle';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { NavigationService } from './services/navigation.service';
+import { SideMenuService } from './services/side-menu.service';
 import { toggledGroups } from './menu-rules';
 
-// Ionic's menu animation takes about a third of a second, longer on a slow phone.
-const MENU_CLOSE_RETRY_MS = 50;
-const MENU_CLOSE_ATTEMPTS = 40;
 // Each menu row is a few components of its own: drawn all at once they held up the first page.
 const MENU_ROWS_PER_STEP = 2;
 
@@ -48,7 +45,7 @@ const MENU_ROWS_PER_STEP = 2;
 })
 export class AppComponent implements OnInit {
   private readonly navigationService = inject(NavigationService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuService);
   private readonly platform = inject(PlatformInfo);
   private readonly router = inject(Router);
   private readonly splashScreen = inject(SplashScreen);
@@ -110,18 +107,9 @@ export class AppComponent implements OnInit {
     this.hideMenu.update((flags) => toggledGroups(flags, index));
   }
 
-  /**
-   * Closes the menu. A menu that is still sliding open ignores a close, so a quick tap (or a quick
-   * keyboard user) would leave it open over the new page: the close is tried again once it stops.
-   */
-  async closeMenu(): Promise<boolean> {
-    for (let attempt = 0; attempt < MENU_CLOSE_ATTEMPTS; attempt++) {
-      if (await this.menu.close()) return true;
-      // Refused while sliding, or just as it stopped sliding open: only a closed, still menu is done.
-      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return false;
-      await new Promise((resolve) => setTimeout(resolve, MENU_CLOSE_RETRY_MS));
-    }
-    return false;
+  /** Closes the menu, also one still sliding open after a quick tap. */
+  closeMenu(): Promise<boolean> {
+    return this.sideMenu.close();
   }
 
   private loadMenu(failed: () => void): void {

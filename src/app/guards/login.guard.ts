@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, NavigationEnd, RedirectCommand, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, take } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
+import { SideMenuService } from '../services/side-menu.service';
 
 /**
  * Opens a page that needs a login only once the stored session has been read, so that a visitor
@@ -12,7 +12,7 @@ import { AuthenticationService } from '../services/authentication.service';
 export const LoginGuard: CanActivateFn = async () => {
   const authentication = inject(AuthenticationService);
   const router = inject(Router);
-  const menu = inject(MenuController);
+  const menu = inject(SideMenuService);
   await authentication.restored;
   if (authentication.isAuthenticated()) return true;
   // Marks this redirect, so that the menu opens only where it lands: the intro gate, which runs

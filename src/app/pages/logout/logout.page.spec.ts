@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../services/authentication.service';
+import { SideMenuService } from '../../services/side-menu.service';
 import { LogoutPage } from './logout.page';
 
 describe('LogoutPage', () => {
@@ -13,7 +13,7 @@ describe('LogoutPage', () => {
       providers: [
         { provide: AuthenticationService, useValue: { doLogout } },
         { provide: NavController, useValue: { navigateRoot: async (...args: unknown[]) => steps.push(`navigateRoot ${JSON.stringify(args)}`) } },
-        { provide: MenuController, useValue: { open: async () => steps.push('open menu') } },
+        { provide: SideMenuService, useValue: { open: async () => steps.push('open menu') } },
       ],
     });
     TestBed.runInInjectionContext(() => new LogoutPage()).ngOnInit();

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../services/authentication.service';
+import { SideMenuService } from '../../services/side-menu.service';
 import { IonHeader, IonTitle, IonToolbar } from '../page-parts';
 
 /** Logs out at once, without a question, and leaves for the news with the menu open. */
@@ -22,7 +22,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../page-parts';
 export class LogoutPage implements OnInit {
   private readonly authentication = inject(AuthenticationService);
   private readonly navController = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuService);
 
   ngOnInit(): void {
     void this.logOut();

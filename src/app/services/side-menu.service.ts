@@ -1,0 +1,48 @@
+import { inject, Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+// Ionic's menu animation takes about a third of a second, longer on a slow phone.
+const RETRY_MS = 50;
+const ATTEMPTS = 40;
+
+/**
+ * Opens and closes the side menu. Ionic's menu ignores an open or a close while it is sliding, so
+ * each is tried again once the slide stops. An open also waits for the close under way: a menu row
+ * that leads to a page which opens the menu on arrival (the logout) closes the menu as it is
+ * tapped, and the page arrives while the menu is still sliding shut.
+ */
+@Injectable({ providedIn: 'root' })
+export class SideMenuService {
+  private readonly menu = inject(MenuController);
+  private closing: Promise<boolean> = Promise.resolve(false);
+
+  /** Closes the menu, also one still sliding open after a quick tap; true once closed by this call. */
+  close(): Promise<boolean> {
+    // Refused while sliding, or just as it stopped sliding open: only a closed, still menu is done.
+    this.closing = untilDone(
+      () => this.menu.close(),
+      async () => !(await this.menu.isAnimating()) && !(await this.menu.isOpen()),
+    );
+    return this.closing;
+  }
+
+  /** Opens the menu once any close under way has ended; true once open by this call. */
+  async open(): Promise<boolean> {
+    await this.closing.catch(() => false);
+    // Refused when still: open already, or beside the page in a wide window.
+    return untilDone(
+      () => this.menu.open(),
+      async () => !(await this.menu.isAnimating()),
+    );
+  }
+}
+
+/** Runs `change` until it succeeds, or is refused while `refusedForGood` holds. */
+async function untilDone(change: () => Promise<boolean>, refusedForGood: () => Promise<boolean>): Promise<boolean> {
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    if (await change()) return true;
+    if (await refusedForGood()) return false;
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+  }
+  return false;
+}
