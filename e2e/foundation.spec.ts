@@ -19,6 +19,25 @@ function menu(page: Page) {
   return page.locator('ion-menu');
 }
 
+async function showLastSlide(page: Page): Promise<void> {
+  await page
+    .locator('swiper-container')
+    .evaluate((element: HTMLElement & { swiper: { slideTo(index: number): void } }) => element.swiper.slideTo(2));
+}
+
+/** A finger's swipe from the screen's left edge towards its middle, where the menu slides in from. */
+async function dragFromLeftEdge(page: Page): Promise<void> {
+  // Playwright taps but does not swipe: the touches go to Chromium as its DevTools protocol sends them.
+  const touch = await page.context().newCDPSession(page);
+  const y = 400;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 5 + step * 30, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 test.describe('the intro', () => {
   test('shows on the first start, and its start button opens the news in place of the intro', async ({ page }) => {
     await page.goto('/');
@@ -41,6 +60,50 @@ test.describe('the intro', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/TimetablePage$/);
     await expect(page.locator('ion-title', { hasText: 'Timetable' })).toBeVisible();
+  });
+
+  test.describe('at 1440x900', () => {
+    test.use({ viewport: { width: 1440, height: 900 } });
+
+    test('fills the window without the menu beside it, which comes back once the intro is done', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Veltrana is back in the Lumenhall!' })).toBeVisible();
+      await expect(menu(page)).toBeHidden();
+      expect(await currentPage(page).boundingBox()).toMatchObject({ x: 0, width: 1440 });
+      // Nothing to reach with the keyboard either: Tab stays on the intro.
+      for (let press = 0; press < 5; press += 1) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.closest('ion-menu') ?? null)).toBeNull();
+      }
+
+      await showLastSlide(page);
+      await page.getByRole('button', { name: "Let's get started!" }).click();
+      await expect(page.locator('ion-title', { hasText: 'News' })).toBeVisible();
+      await expect(menu(page).getByText('Timetable', { exact: true })).toBeVisible();
+
+      // Seen again from the menu, the intro hides the menu again.
+      await page.goto('/intro/3');
+      await expect(page.getByRole('heading', { name: 'Veltrana is back in the Lumenhall!' })).toBeVisible();
+      await expect(menu(page)).toBeHidden();
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    test('cannot be swiped aside for the menu, which opens as usual once the intro is done', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Veltrana is back in the Lumenhall!' })).toBeVisible();
+      await dragFromLeftEdge(page);
+      await expect(menu(page)).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'Veltrana is back in the Lumenhall!' })).toBeInViewport();
+
+      await showLastSlide(page);
+      await page.getByRole('button', { name: "Let's get started!" }).tap();
+      await expect(page.locator('ion-title', { hasText: 'News' })).toBeVisible();
+      await currentPage(page).getByRole('button', { name: 'menu' }).tap();
+      await expect(menu(page).getByText('Timetable', { exact: true })).toBeInViewport();
+    });
   });
 
   for (const path of ['/StreamPage', '/StreamPage/3']) {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -12,7 +13,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -62,6 +63,8 @@ export class AppComponent implements OnInit {
    * the first page's, and all at once when the menu opens.
    */
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
+  /** The intro offers no menu on a phone; beside it on a wide window each row would lead back to it. */
+  protected readonly introShown = computed(() => isIntro(this.router.parseUrl(this.currentUrl())));
   private firstNavigationDone = false;
   // Started without a network (the service worker opens the app offline), the menu fills once it is back.
   private readonly startMenuLoad = retryOnConnectionReturn((failed) => this.loadMenu(failed));
@@ -216,6 +219,10 @@ export class AppComponent implements OnInit {
         void this.fetchMenuRowsCode();
       });
   }
+}
+
+function isIntro(url: UrlTree): boolean {
+  return url.root.children['primary']?.segments[0]?.path === 'intro';
 }
 
 function describe(error: unknown): string {
