@@ -142,8 +142,8 @@ test.describe('on a phone', () => {
       const row = menu(page).getByText(await choose(page), { exact: true });
       await expect(page).toHaveURL(/\/NewsPage$/);
       await expectOnPage(page, 'News');
-      // The tap closes the menu and the news opens it again; what closed it for good did so within a
-      // second or two of landing: watch it for three.
+      // The tap closes the menu and the news opens it again: from a second after landing on, it stays
+      // open (what closed it for good did so within a second or two), watched for three.
       const seen: boolean[] = [];
       await expect
         .poll(
