@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { checkDatabaseFile, DamagedDatabaseError } from './database.ts';
+import { checkDatabaseFile, UnusableDatabaseError } from './database.ts';
 import { DEMO_ACCOUNTS_FILE } from './demo/accounts.ts';
 import { demoTickets } from './demo/tickets.ts';
 import { readServerConfig } from './server-config.ts';
@@ -16,11 +16,11 @@ const config = readServerConfig(process.argv.slice(2), process.env, REPO_ROOT);
 const temporaryDir = config.testMode ? mkdtempSync(join(tmpdir(), 'veltrana-')) : undefined;
 const dataDir = config.dataDir ?? temporaryDir ?? '';
 
-// A damaged database stops the start with one line saying what to do, instead of a stack trace.
+// An unusable database (damaged, foreign, newer, a folder) stops the start with one line saying what to do, instead of a stack trace.
 try {
   checkDatabaseFile(dataDir);
 } catch (error) {
-  if (!(error instanceof DamagedDatabaseError)) throw error;
+  if (!(error instanceof UnusableDatabaseError)) throw error;
   process.stderr.write(`${error.message}\n`);
   process.exit(1);
 }
