@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { accountRoutes } from './account-routes.ts';
 import { ApiTokens, DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { AppFiles } from './app-files.ts';
+import { answerClientError } from './client-errors.ts';
+import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
 import { type Db, openDatabase } from './database.ts';
@@ -46,6 +48,8 @@ export interface ServerOptions {
   loginLimits?: LoginLimits;
   /** How long unused API tokens last and how many a user may hold. */
   tokenLimits?: TokenLimits;
+  /** How long slow, unfinished and idle connections are kept. */
+  timeouts?: ConnectionTimeouts;
 }
 
 // The largest thing the app sends is a vote with a 1,000-character comment; JSON may spell each
@@ -54,7 +58,14 @@ export const BODY_LIMIT = 16 * 1024;
 
 /** The demo event server, ready to listen or to be driven with inject(). */
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const timeouts = options.timeouts ?? DEFAULT_CONNECTION_TIMEOUTS;
   const app = Fastify({
+    // A request whose body never comes, or trickles in, would otherwise hold its connection for good.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler: answerClientError,
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
     logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout) : undefined,
     bodyLimit: BODY_LIMIT,
