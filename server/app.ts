@@ -11,7 +11,7 @@ import { type Db, openDatabase } from './database.ts';
 import { type DemoSettings, demoSettings, unsavedDemoSettings } from './demo-settings.ts';
 import { setUpDemoAccounts } from './demo/accounts.ts';
 import { entryRoutes } from './entry-routes.ts';
-import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
+import { BAD_REQUEST, NO_STORE, NOT_FOUND, replyToError } from './error-replies.ts';
 import { loggedRequest } from './log-redaction.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { ShortRequestLog } from './request-log.ts';
@@ -40,8 +40,10 @@ export interface ServerOptions {
   publicUrl: string;
   /** The timetable is laid around this moment; tests pin it. */
   startTime?: Date;
-  /** Log one short line per request, and warnings (off in tests). */
+  /** Log one short line per data or API request and per error, and warnings (off in tests). */
   logRequests?: boolean;
+  /** With logRequests: a line for every request, the app's own files and 304s included. */
+  logEveryRequest?: boolean;
   /** Where the log goes; standard output unless given. */
   logStream?: { write(line: string): void };
   /** Failed logins allowed per handle and per address. */
@@ -67,12 +69,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     clientErrorHandler: answerClientError,
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
-    logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout) : undefined,
+    logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout, options.logEveryRequest) : undefined,
     bodyLimit: BODY_LIMIT,
     ajv: SCHEMA_VALIDATION,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
-      withBasicSecurityHeaders(reply).code(400).send(BAD_REQUEST);
+      withBasicSecurityHeaders(reply).code(400).header('cache-control', NO_STORE).send(BAD_REQUEST);
     },
   });
 
@@ -101,7 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (isRead && !isDataPath(path) && !hasExtension(path) && acceptsHtml(request)) {
       return sendAppPage(request, reply, appFiles);
     }
-    return reply.code(404).send(NOT_FOUND);
+    return reply.code(404).header('cache-control', NO_STORE).send(NOT_FOUND);
   });
 
   registerSecurityHeaders(app);

@@ -30,6 +30,7 @@ const app = buildServer({
   data: { dataDir },
   publicUrl: config.publicUrl,
   logRequests: !config.testMode,
+  logEveryRequest: config.logEveryRequest,
   loginLimits: config.loginLimits,
   tokenLimits: config.tokenLimits,
 });
