@@ -11,7 +11,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dotEnvPath = join(root, '.env');
 const dotEnv = existsSync(dotEnvPath) ? parseDotEnv(readFileSync(dotEnvPath, 'utf8')) : {};
 const source = { ...dotEnv, ...process.env };
-const demoUrl = `http://localhost:${source['PORT'] || '8100'}/`;
+// The demo server's own address, as it hands it out (server/server-config.ts).
+const serverUrl = source['PUBLIC_URL'];
+const demoUrl = serverUrl && isBaseAddress(serverUrl) ? serverUrl : `http://localhost:${source['PORT'] || '8100'}/`;
 const givenUrl = source['VELTRANA_EVENT_BASE_URL'];
 // A malformed base address is reported by name below; the demo values must not fail on it first.
 const publicUrl = givenUrl && isBaseAddress(givenUrl) ? givenUrl : demoUrl;

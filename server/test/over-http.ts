@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 
 export interface HttpAnswer {
   status: number;
@@ -16,6 +16,15 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** The loopback address the request comes from (127.0.0.x). */
   from?: string;
+}
+
+/** A loopback port free at the moment, for a server started in another process. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
 /** Starts the server on a free loopback port and gives that port. */
