@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoSettings } from '../server/demo-settings.ts';
+import { demoEventDates } from '../server/demo/timetable.ts';
 import { isBaseAddress } from '../src/app/models/web-address.ts';
 import { environmentSource, parseDotEnv, readSettings, SettingError } from './build-settings.ts';
 
@@ -20,7 +21,8 @@ const publicUrl = givenUrl && isBaseAddress(givenUrl) ? givenUrl : demoUrl;
 const production = process.argv.includes('--production');
 
 try {
-  const defaults = demoSettings(source['DATA_DIR'] || join(root, 'data'), publicUrl);
+  // The demo server lays its timetable around the day it starts, which is the day npm start builds.
+  const defaults = { ...demoSettings(source['DATA_DIR'] || join(root, 'data'), publicUrl), eventDates: demoEventDates(new Date()) };
   const settings = readSettings(source, defaults, production);
   writeFileSync(join(root, 'src/environments/environment.ts'), environmentSource(settings));
 } catch (error) {

@@ -12,7 +12,7 @@ const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 
 /** The start page as the build finishes it for an event server at `eventBaseUrl`. */
 const startPage = (eventBaseUrl: string) => {
-  const settings = { production: true, eventBaseUrl, dtUrl: `${eventBaseUrl}vendor/api/info/code/vel24/`, dtToken: 'x', pushAppId: 'y' };
+  const settings = { production: true, eventBaseUrl, dtUrl: `${eventBaseUrl}vendor/api/info/code/vel24/`, dtToken: 'x', pushAppId: 'y', eventDates: 'x' };
   const page = withStartPageTags('<!doctype html><html><head><base href="/"></head><body><app-root></app-root></body></html>\n', settings);
   return withEarlyLoads(page, settings, { modules: ['main-5XJQK2TA.js'], script: 'first-route-5XJQK2TA.js' });
 };
