@@ -61,6 +61,7 @@ export const BODY_LIMIT = 16 * 1024;
 /** The demo event server, ready to listen or to be driven with inject(). */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const timeouts = options.timeouts ?? DEFAULT_CONNECTION_TIMEOUTS;
+  const requestLog = options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout, options.logEveryRequest) : undefined;
   const app = Fastify({
     // A request whose body never comes, or trickles in, would otherwise hold its connection for good.
     requestTimeout: timeouts.requestMs,
@@ -69,11 +70,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     clientErrorHandler: answerClientError,
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
-    logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout, options.logEveryRequest) : undefined,
+    logController: requestLog,
     bodyLimit: BODY_LIMIT,
     ajv: SCHEMA_VALIDATION,
     // A path that is not valid percent-encoding never reaches a route.
-    frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
+    frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
+      // Fastify does not log these answers itself.
+      reply.raw.once('finish', () => requestLog?.requestCompleted(null, request, reply));
       withBasicSecurityHeaders(reply).code(400).header('cache-control', NO_STORE).send(BAD_REQUEST);
     },
   });

@@ -77,6 +77,8 @@ describe('the request log', () => {
       'GET /api/vote/<token>/entries 401',
       'GET /storage/timetable.json?t=<token> 200',
       'GET /api/nothing/<token> 404',
+      // The "A" of the broken escape passes for one more digit.
+      'GET /content/%E0%A4%<token>.json 400',
     ]);
   });
 
