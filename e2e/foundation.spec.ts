@@ -106,6 +106,18 @@ test.describe('the intro', () => {
     });
   });
 
+  test('names the days the demo timetable runs', async ({ page }) => {
+    await page.goto('/intro');
+    const dates = page.getByText(/ · Marrowby, GB$/);
+    await expect(dates).toBeVisible();
+    const line = (await dates.textContent()) ?? '';
+    const { timetable } = (await (await page.request.get('/storage/timetable.json')).json()) as { timetable: { day: string }[] };
+    // The timetable's headings read "Friday 26 March"; the intro "March 26 – 29, 2027".
+    const [first, last] = [timetable[0], timetable[timetable.length - 1]].map(({ day }) => /^\w+ (\d+) (\w+)$/.exec(day) ?? []);
+    expect(line).toMatch(new RegExp(`^${first[2]} ${first[1]}\\b`));
+    expect(line).toMatch(new RegExp(`(– |${last[2]} )${last[1]}, \\d{4} · `));
+  });
+
   for (const path of ['/StreamPage', '/StreamPage/3']) {
     test(`never stands in front of ${path}`, async ({ page }) => {
       await page.goto(path);

@@ -4,7 +4,8 @@ import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
 import { ServerBusyError } from './error-replies.ts';
-import { handleKey, isAcceptableHandle, normalHandle } from './handles.ts';
+import { isCountryCode } from './countries.ts';
+import { handleKey, isAcceptableHandle, isAcceptableText, normalHandle } from './handles.ts';
 import { type LimitedTry, LoginLimiter, type LoginLimits } from './login-limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { newToken } from './tokens.ts';
@@ -193,11 +194,13 @@ function register(db: Db, tokens: ApiTokens, registration: Registration, hash: B
 function readRegistration(body: RegistrationBody): Registration | undefined {
   const name = normalHandle(body.name);
   const accessKey = body.access_key.trim().toUpperCase();
+  const group = body.group.trim();
   const { password } = body;
-  if (!isAcceptableHandle(name) || accessKey.length < 3 || [...password].length < 3 || body.password_repeat !== password) {
+  const fieldsValid = isAcceptableHandle(name) && isAcceptableText(group) && isCountryCode(body.country_iso_3166_1);
+  if (!fieldsValid || accessKey.length < 3 || [...password].length < 3 || body.password_repeat !== password) {
     return undefined;
   }
-  return { name, group: body.group.trim(), country: body.country_iso_3166_1, accessKey, password };
+  return { name, group, country: body.country_iso_3166_1, accessKey, password };
 }
 
 function recordOf(user: UserRow, token: string): UserRecord {

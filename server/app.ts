@@ -3,13 +3,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { accountRoutes } from './account-routes.ts';
 import { ApiTokens, DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { AppFiles } from './app-files.ts';
+import { answerClientError } from './client-errors.ts';
+import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
 import { type Db, openDatabase } from './database.ts';
 import { type DemoSettings, demoSettings, unsavedDemoSettings } from './demo-settings.ts';
 import { setUpDemoAccounts } from './demo/accounts.ts';
 import { entryRoutes } from './entry-routes.ts';
-import { BAD_REQUEST, NOT_FOUND, replyToError } from './error-replies.ts';
+import { BAD_REQUEST, NO_STORE, NOT_FOUND, replyToError } from './error-replies.ts';
 import { loggedRequest } from './log-redaction.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 import { ShortRequestLog } from './request-log.ts';
@@ -38,14 +40,18 @@ export interface ServerOptions {
   publicUrl: string;
   /** The timetable is laid around this moment; tests pin it. */
   startTime?: Date;
-  /** Log one short line per request, and warnings (off in tests). */
+  /** Log one short line per data or API request and per error, and warnings (off in tests). */
   logRequests?: boolean;
+  /** With logRequests: a line for every request, the app's own files and 304s included. */
+  logEveryRequest?: boolean;
   /** Where the log goes; standard output unless given. */
   logStream?: { write(line: string): void };
   /** Failed logins allowed per handle and per address. */
   loginLimits?: LoginLimits;
   /** How long unused API tokens last and how many a user may hold. */
   tokenLimits?: TokenLimits;
+  /** How long slow, unfinished and idle connections are kept. */
+  timeouts?: ConnectionTimeouts;
 }
 
 // The largest thing the app sends is a vote with a 1,000-character comment; JSON may spell each
@@ -54,14 +60,24 @@ export const BODY_LIMIT = 16 * 1024;
 
 /** The demo event server, ready to listen or to be driven with inject(). */
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const timeouts = options.timeouts ?? DEFAULT_CONNECTION_TIMEOUTS;
+  const requestLog = options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout, options.logEveryRequest) : undefined;
   const app = Fastify({
+    // A request whose body never comes, or trickles in, would otherwise hold its connection for good.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler: answerClientError,
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
-    logController: options.logRequests ? new ShortRequestLog(options.logStream ?? process.stdout) : undefined,
+    logController: requestLog,
     bodyLimit: BODY_LIMIT,
     ajv: SCHEMA_VALIDATION,
     // A path that is not valid percent-encoding never reaches a route.
-    frameworkErrors: (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
-      withBasicSecurityHeaders(reply).code(400).send(BAD_REQUEST);
+    frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
+      // Fastify does not log these answers itself.
+      reply.raw.once('finish', () => requestLog?.requestCompleted(null, request, reply));
+      withBasicSecurityHeaders(reply).code(400).header('cache-control', NO_STORE).send(BAD_REQUEST);
     },
   });
 
@@ -90,7 +106,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (isRead && !isDataPath(path) && !hasExtension(path) && acceptsHtml(request)) {
       return sendAppPage(request, reply, appFiles);
     }
-    return reply.code(404).send(NOT_FOUND);
+    return reply.code(404).header('cache-control', NO_STORE).send(NOT_FOUND);
   });
 
   registerSecurityHeaders(app);

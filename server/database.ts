@@ -17,23 +17,30 @@ interface Migration {
 }
 
 /** A database file that cannot be used as it is; the message says which file and what to do. */
-export class DamagedDatabaseError extends Error {}
+export class UnusableDatabaseError extends Error {}
 
 // Errors that mean the file itself is damaged, rather than out of reach (permissions, a full disk).
 const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
 
+// Written into the file's header by a migration ("VELT"); files made before it carry 0.
+const APPLICATION_ID = 0x56454c54;
+// The schema version of the migration that writes the application id: files below it were made by
+// earlier versions of this server, and are told from other programs' files by their tables.
+const VERSION_WITH_ID = 7;
+
 /**
  * Opens the demo database (a file in dataDir, or in memory) and brings its schema up to date.
- * An existing file that is empty or damaged is refused with a DamagedDatabaseError and left as it is.
+ * An existing file that cannot be used is refused with an UnusableDatabaseError and left as it is.
  */
 export function openDatabase(location: { dataDir: string } | 'memory', migrationsDir = MIGRATIONS_DIR): Db {
+  const migrations = readMigrations(migrationsDir);
   let db: Db;
   if (location === 'memory') {
     db = new Database(':memory:');
   } else {
     mkdirSync(location.dataDir, { recursive: true });
     const file = join(location.dataDir, DATABASE_FILE);
-    if (checkDatabaseFile(location.dataDir) === 'absent') createDatabaseFile(file);
+    if (checkDatabaseFile(location.dataDir, migrationsDir) === 'absent') createDatabaseFile(file);
     db = new Database(file, { fileMustExist: true });
     db.pragma('journal_mode = WAL');
   }
@@ -41,7 +48,7 @@ export function openDatabase(location: { dataDir: string } | 'memory', migration
   // Migrations and lookups fold handles with the same code as registration and login.
   db.function('handle_key', { deterministic: true }, (name) => handleKey(String(name)));
   try {
-    migrate(db, readMigrations(migrationsDir));
+    migrate(db, migrations);
   } catch (error) {
     db.close();
     throw error;
@@ -50,29 +57,83 @@ export function openDatabase(location: { dataDir: string } | 'memory', migration
 }
 
 /**
- * Whether dataDir holds a database file; throws a DamagedDatabaseError for one that is empty or fails
- * SQLite's quick check. Read only: a connection that may write would fold its write-ahead log into
- * the damaged file on closing.
+ * Whether dataDir holds a database file; throws an UnusableDatabaseError for a folder in its place,
+ * a file that is empty or fails SQLite's quick check, one of another program, or one with a newer
+ * schema than this server knows. Read only: a connection that may write would fold its write-ahead
+ * log into the file on closing, or switch it to one.
  */
-export function checkDatabaseFile(dataDir: string): 'absent' | 'intact' {
+export function checkDatabaseFile(dataDir: string, migrationsDir = MIGRATIONS_DIR): 'absent' | 'intact' {
   const file = join(dataDir, DATABASE_FILE);
-  if (!existsSync(file)) return 'absent';
-  if (statSync(file).size === 0) throw new DamagedDatabaseError(refusal(file, 'is empty'));
+  const stats = statSync(file, { throwIfNoEntry: false });
+  if (stats === undefined) return 'absent';
+  if (!stats.isFile()) {
+    throw new UnusableDatabaseError(
+      `The database file ${file} is a folder, not a file: move it away, or set DATA_DIR to another folder.`,
+    );
+  }
+  if (stats.size === 0) throw new UnusableDatabaseError(refusal(file, 'is empty'));
   let problem: string | undefined;
+  let identity: Identity | undefined;
+  // Reading a file in WAL mode makes its (empty) journal files; they go again unless they were there.
+  const journals = [`${file}-wal`, `${file}-shm`].filter((journal) => !existsSync(journal));
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       const [first] = db.pragma('quick_check') as { quick_check: string }[];
       problem = first?.quick_check === 'ok' ? undefined : String(first?.quick_check);
+      identity = identityOf(db);
     } finally {
       db.close();
+      const wal = statSync(`${file}-wal`, { throwIfNoEntry: false });
+      if (wal === undefined || wal.size === 0) for (const journal of journals) rmSync(journal, { force: true });
     }
   } catch (error) {
     if (!DAMAGE_CODES.has(sqliteCode(error) ?? '')) throw error;
     problem = (error as Error).message;
   }
-  if (problem !== undefined) throw new DamagedDatabaseError(refusal(file, `is damaged (${problem.split('\n')[0]})`));
+  if (problem !== undefined) throw new UnusableDatabaseError(refusal(file, `is damaged (${problem.split('\n')[0]})`));
+  if (identity !== undefined && !isOurs(identity)) {
+    throw new UnusableDatabaseError(
+      `The file ${file} is another program's SQLite database, not this server's: move it away, or set DATA_DIR to another folder.`,
+    );
+  }
+  const known = readMigrations(migrationsDir).length;
+  if (identity !== undefined && identity.version > known) {
+    throw new UnusableDatabaseError(
+      `The database file ${file} has schema version ${identity.version}, newer than this server knows (${known}): ` +
+        'start the newer server that made it, or set DATA_DIR to another folder.',
+    );
+  }
   return 'intact';
+}
+
+interface Identity {
+  applicationId: number;
+  version: number;
+  tables: string[];
+}
+
+function identityOf(db: Db): Identity {
+  return {
+    applicationId: db.pragma('application_id', { simple: true }) as number,
+    version: db.pragma('user_version', { simple: true }) as number,
+    tables: db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((row) => row.name),
+  };
+}
+
+/**
+ * Ours: it carries this server's id, or it was made before the id was written (an earlier
+ * version's schema, whose first migration made the users table), or it holds nothing yet (a
+ * start stopped before the first migration).
+ */
+function isOurs({ applicationId, version, tables }: Identity): boolean {
+  if (applicationId === APPLICATION_ID) return true;
+  if (applicationId !== 0) return false;
+  if (tables.length === 0) return version === 0;
+  return version >= 1 && version < VERSION_WITH_ID && tables.includes('users') && tables.includes('access_keys');
 }
 
 /** The SQLite result code of an error from the database ("SQLITE_FULL"), if it is one. */

@@ -5,6 +5,9 @@ export const NOT_FOUND = { error: 'Not found' } as const;
 export const BAD_REQUEST = { error: 'Bad request' } as const;
 export const SERVER_ERROR = { error: 'Internal server error' } as const;
 
+/** An error answer is never kept: the next try must reach the server. */
+export const NO_STORE = 'no-store';
+
 const TOO_LARGE = { error: 'Request body too large' } as const;
 const STORAGE_FULL = { error: 'The server is out of storage, try again later' } as const;
 
@@ -27,6 +30,7 @@ export class ServerBusyError extends Error {
  */
 export function replyToError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const status = statusOf(error);
+  reply.header('cache-control', NO_STORE);
   if (sqliteCode(error) === 'SQLITE_FULL') {
     request.log.error({ err: error }, 'the disk is full');
     reply.code(503).header('retry-after', String(STORAGE_FULL_RETRY_SECONDS)).send(STORAGE_FULL);

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { checkDatabaseFile, DamagedDatabaseError } from './database.ts';
+import { buildAddressWarning } from './build-address.ts';
+import { checkDatabaseFile, UnusableDatabaseError } from './database.ts';
 import { DEMO_ACCOUNTS_FILE } from './demo/accounts.ts';
 import { demoTickets } from './demo/tickets.ts';
 import { readServerConfig } from './server-config.ts';
@@ -16,11 +17,11 @@ const config = readServerConfig(process.argv.slice(2), process.env, REPO_ROOT);
 const temporaryDir = config.testMode ? mkdtempSync(join(tmpdir(), 'veltrana-')) : undefined;
 const dataDir = config.dataDir ?? temporaryDir ?? '';
 
-// A damaged database stops the start with one line saying what to do, instead of a stack trace.
+// An unusable database (damaged, foreign, newer, a folder) stops the start with one line saying what to do, instead of a stack trace.
 try {
   checkDatabaseFile(dataDir);
 } catch (error) {
-  if (!(error instanceof DamagedDatabaseError)) throw error;
+  if (!(error instanceof UnusableDatabaseError)) throw error;
   process.stderr.write(`${error.message}\n`);
   process.exit(1);
 }
@@ -30,6 +31,7 @@ const app = buildServer({
   data: { dataDir },
   publicUrl: config.publicUrl,
   logRequests: !config.testMode,
+  logEveryRequest: config.logEveryRequest,
   loginLimits: config.loginLimits,
   tokenLimits: config.tokenLimits,
 });
@@ -70,3 +72,5 @@ const demoData: BannerSection[] = [
   { heading: 'Ticket codes for the wallet (code / last name)', lines: demoTickets.map((ticket) => `${ticket.Code} / ${ticket.Nachname}`) },
 ];
 process.stdout.write(startupBanner(config.publicUrl, demoData));
+const buildWarning = buildAddressWarning(config.wwwDir, config.publicUrl);
+if (buildWarning !== undefined) process.stdout.write(`\n${buildWarning}\n`);

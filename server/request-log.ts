@@ -1,16 +1,22 @@
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { loggedRequest } from './log-redaction.ts';
+import { isDataPath, pathOf } from './request-kind.ts';
 
 /** Longer addresses are cut: a line stays short whatever a client sends. */
 const MAX_ADDRESS = 200;
 
 /**
- * One short line per answered request, "GET /api/news 200 3 ms", with any API token blanked, in
- * place of Fastify's two lines of JSON, so that the demo logins printed at start-up stay readable.
- * Everything else Fastify logs (failures, warnings) is left to its logger.
+ * One short line per answered request, "GET /blog/index.json 200 3 ms", with any API token blanked,
+ * in place of Fastify's two lines of JSON, so that the demo logins printed at start-up stay
+ * readable. Unless every request is asked for, only the data and API requests and the errors are
+ * written: a walk through the app fetches hundreds of the app's own files, and most answers are
+ * 304s. Everything else Fastify logs (failures, warnings) is left to its logger.
  */
 export class ShortRequestLog extends LogController {
-  constructor(private readonly log: { write(line: string): void }) {
+  constructor(
+    private readonly log: { write(line: string): void },
+    private readonly everyRequest = false,
+  ) {
     super();
   }
 
@@ -18,9 +24,15 @@ export class ShortRequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const { method, url } = loggedRequest(request);
-    const address = url.length > MAX_ADDRESS ? `${url.slice(0, MAX_ADDRESS)}…` : url;
-    this.log.write(`${method} ${address} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms\n`);
+    if (this.everyRequest || this.isWorthALine(request, reply.statusCode)) {
+      const { method, url } = loggedRequest(request);
+      const address = url.length > MAX_ADDRESS ? `${url.slice(0, MAX_ADDRESS)}…` : url;
+      this.log.write(`${method} ${address} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms\n`);
+    }
     if (error) super.requestCompleted(error, request, reply);
+  }
+
+  private isWorthALine(request: FastifyRequest, status: number): boolean {
+    return status >= 400 || (status !== 304 && isDataPath(pathOf(request)));
   }
 }

@@ -3,6 +3,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
+/** The headers every answer carries, also those written before any route or hook runs. */
+export const BASIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': REFERRER_POLICY,
+};
+
 /**
  * Headers on every answer. The start page sends its own Content-Security-Policy (static-app.ts);
  * helmet's default policy on every answer would block the app's own code. Resources stay loadable
@@ -22,5 +29,5 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
 
 /** The headers every answer needs, for the refusal of an address that no route and no hook sees. */
 export function withBasicSecurityHeaders(reply: FastifyReply): FastifyReply {
-  return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', REFERRER_POLICY);
+  return reply.headers(BASIC_SECURITY_HEADERS);
 }

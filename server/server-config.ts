@@ -14,6 +14,8 @@ export interface ServerConfig {
   testMode: boolean;
   loginLimits: LoginLimits;
   tokenLimits: TokenLimits;
+  /** LOG_ALL_REQUESTS=1: a log line for every request, not only data, API and errors. */
+  logEveryRequest: boolean;
 }
 
 // The browser tests log the same demo accounts in, wrong passwords included, from one address in
@@ -55,6 +57,7 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     testMode,
     loginLimits: loginLimits(env, testMode ? TEST_MODE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS),
     tokenLimits: tokenLimits(env, testMode ? TEST_MODE_TOKEN_LIMITS : DEFAULT_TOKEN_LIMITS),
+    logEveryRequest: env.LOG_ALL_REQUESTS === '1',
   };
 }
 

@@ -7,6 +7,7 @@ const defaults = {
   dtUrl: 'http://localhost:8100/vendor/api/info/code/vel24/',
   dtToken: token,
   pushAppId: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  eventDates: 'March 26 – 29, 2027',
 };
 
 describe('readSettings', () => {
@@ -23,6 +24,9 @@ describe('readSettings', () => {
     ['VELTRANA_DT_TOKEN', token.slice(1)],
     ['VELTRANA_PUSH_APP_ID', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
     ['VELTRANA_PUSH_APP_ID', '0f8fad5bd9cb469fa16570867728950e'],
+    ['VELTRANA_EVENT_DATES', '   '],
+    ['VELTRANA_EVENT_DATES', 'March 26 – 29, 2027\n<script>'],
+    ['VELTRANA_EVENT_DATES', 'x'.repeat(61)],
   ])('refuses a malformed %s (%s) by its name', (name, value) => {
     expect(() => readSettings({ [name]: value }, defaults, false)).toThrow(SettingError);
     expect(() => readSettings({ [name]: value }, defaults, false)).toThrow(name);

@@ -6,6 +6,9 @@ export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
 export class SettingError extends Error {}
 
+// The intro shows the dates on one line beside the host city.
+const MAX_DATES_LENGTH = 60;
+
 /**
  * Reads the VELTRANA_* settings, each from `source` or else from `defaults`, and refuses a
  * malformed one by name, so that a bad deployment value stops the build instead of the app.
@@ -19,6 +22,7 @@ export function readSettings(source: SettingsSource, defaults: Omit<Settings, 'p
   const dtUrl = pick('VELTRANA_DT_URL', defaults.dtUrl);
   const dtToken = pick('VELTRANA_DT_TOKEN', defaults.dtToken);
   const pushAppId = pick('VELTRANA_PUSH_APP_ID', defaults.pushAppId);
+  const eventDates = pick('VELTRANA_EVENT_DATES', defaults.eventDates).trim();
 
   if (!isBaseAddress(eventBaseUrl)) {
     throw new SettingError('VELTRANA_EVENT_BASE_URL must be an http(s) address ending in "/"');
@@ -32,7 +36,10 @@ export function readSettings(source: SettingsSource, defaults: Omit<Settings, 'p
   if (!UUID_PATTERN.test(pushAppId)) {
     throw new SettingError('VELTRANA_PUSH_APP_ID must be a lower-case UUID (8-4-4-4-12 hexadecimal)');
   }
-  return { production, dtToken, dtUrl, eventBaseUrl, pushAppId };
+  if (eventDates === '' || eventDates.length > MAX_DATES_LENGTH || /[\p{Cc}<>]/u.test(eventDates)) {
+    throw new SettingError(`VELTRANA_EVENT_DATES must be a short line of text, such as "March 26 – 29, 2027"`);
+  }
+  return { production, dtToken, dtUrl, eventBaseUrl, pushAppId, eventDates };
 }
 
 /** Parses a .env file: KEY=VALUE lines, # comments, optional quotes around the value. */

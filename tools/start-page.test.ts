@@ -7,6 +7,7 @@ const settings = {
   dtUrl: 'https://vendor.example/api/info/code/vel24/',
   dtToken: 'x',
   pushAppId: 'y',
+  eventDates: 'March 26 – 29, 2027',
 };
 
 const plain = { ...settings, eventBaseUrl: 'https://party.example/' };

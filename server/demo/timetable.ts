@@ -171,14 +171,34 @@ const DAY_NAME = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'UTC',
 });
 
+const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', timeZone: 'UTC' });
+
+/** The first day of the party around the start time, at midnight in Marrowby's wall-clock time read as UTC. */
+function firstDayOf(startTime: Date): number {
+  // Shifted so that the UTC fields of these dates read as Marrowby's wall clock.
+  const localNow = startTime.getTime() + EVENT_UTC_OFFSET_MINUTES * 60_000;
+  return Math.floor(localNow / 86_400_000) * 86_400_000 - 86_400_000;
+}
+
+/**
+ * The first and last day of the demo timetable around the start time, as the intro names the
+ * event's dates: "March 26 – 29, 2027", "March 30 – April 2, 2027", "December 30, 2026 – January 2, 2027".
+ */
+export function demoEventDates(startTime: Date): string {
+  const first = new Date(firstDayOf(startTime));
+  const last = new Date(first.getTime() + (DAYS.length - 1) * 86_400_000);
+  const [firstYear, lastYear] = [first.getUTCFullYear(), last.getUTCFullYear()];
+  if (firstYear !== lastYear) return `${MONTH_DAY.format(first)}, ${firstYear} – ${MONTH_DAY.format(last)}, ${lastYear}`;
+  const end = first.getUTCMonth() === last.getUTCMonth() ? String(last.getUTCDate()) : MONTH_DAY.format(last);
+  return `${MONTH_DAY.format(first)} – ${end}, ${lastYear}`;
+}
+
 /**
  * The demo timetable around the given start time: the party began the day before, so whenever the
  * server starts, something is on. One day per calendar day in Marrowby, events in start order.
  */
 export function demoTimetable(startTime: Date): TimetableDocument {
-  // Shifted so that the UTC fields of these dates read as Marrowby's wall clock.
-  const localNow = startTime.getTime() + EVENT_UTC_OFFSET_MINUTES * 60_000;
-  const firstDay = Math.floor(localNow / 86_400_000) * 86_400_000 - 86_400_000;
+  const firstDay = firstDayOf(startTime);
   const events = DAYS.flatMap((slots, day) => {
     // The last day ends in the afternoon: only its morning has the daily events.
     const daySlots = day === DAYS.length - 1 ? [...slots, ...EVERY_DAY.filter(([time]) => time < '13:00')] : [...slots, ...EVERY_DAY];

@@ -96,8 +96,8 @@ describe('registration and login', () => {
   });
 
   it('never answers a NUL or a control character in a field with a server error', async () => {
-    // Free texts keep them as sent; handles, country codes and keys refuse them.
-    const expected = { name: 400, group: 200, country_iso_3166_1: 400, access_key: 409, password: 200 };
+    // The password keeps them as sent; handles, groups, country codes and keys refuse them.
+    const expected = { name: 400, group: 400, country_iso_3166_1: 400, access_key: 409, password: 200 };
     const keys = [...app.demoAccounts.accessKeys];
     for (const character of ['\u0000', '\u001B', '\u007F']) {
       for (const [field, status] of Object.entries(expected)) {

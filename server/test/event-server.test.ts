@@ -89,7 +89,8 @@ describe('the database', () => {
   it('refuses a migration that would leave a gap in the numbers, and rolls a failing one back', () => {
     const dir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
     try {
-      writeFileSync(join(dir, '001-first.sql'), 'CREATE TABLE a (x INTEGER) STRICT;');
+      // The first migration makes the tables by which a file of this server is known.
+      writeFileSync(join(dir, '001-first.sql'), 'CREATE TABLE users (x INTEGER) STRICT; CREATE TABLE access_keys (x INTEGER) STRICT;');
       writeFileSync(join(dir, '003-third.sql'), 'CREATE TABLE c (x INTEGER) STRICT;');
       expect(() => openDatabase('memory', dir)).toThrow(/should be number 2/);
 

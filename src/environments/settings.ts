@@ -9,4 +9,6 @@ export interface Settings {
   readonly eventBaseUrl: string;
   /** The push service's application id. */
   readonly pushAppId: string;
+  /** The event's first and last day as the intro names them ("March 26 – 29, 2027"). */
+  readonly eventDates: string;
 }

@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
+import { environment } from '../../../environments/environment';
 import { INTRO_VISITED } from '../../guards/intro.guard';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { StorageService } from '../../services/storage.service';
@@ -33,6 +34,7 @@ export class IntroPage implements AfterViewInit {
   private readonly navController = inject(NavController);
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
+  protected readonly eventDates = environment.eventDates;
   // The slides change without sliding for visitors who asked for less motion.
   readonly slideOpts = { initialSlide: 0, speed: prefersReducedMotion() ? 0 : 400 };
 

@@ -1,0 +1,117 @@
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DATABASE_FILE, openDatabase } from '../database.ts';
+import { freePort } from './over-http.ts';
+
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
+const OUR_ID = 0x56454c54;
+
+/** Another program's database: its own tables, journal and header fields. */
+function foreignDatabase(file: string, header: { applicationId: number; version: number }, tables: string[]): void {
+  const db = new Database(file);
+  for (const table of tables) db.exec(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, note TEXT)`);
+  db.pragma(`application_id = ${header.applicationId}`);
+  db.pragma(`user_version = ${header.version}`);
+  db.close();
+}
+
+describe('a data file that is not a usable database of this server', () => {
+  let dataDir: string;
+  let file: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'veltrana-unusable-'));
+    file = join(dataDir, DATABASE_FILE);
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const cases: [string, () => void, RegExp][] = [
+    [
+      'a folder in place of the file',
+      () => {
+        mkdirSync(file);
+        writeFileSync(join(file, 'notes.txt'), 'kept');
+      },
+      /is a folder.*move it away, or set DATA_DIR/,
+    ],
+    [
+      'a database with a newer schema than this server knows',
+      () => {
+        openDatabase({ dataDir }).close();
+        const db = new Database(file);
+        db.pragma('user_version = 99');
+        db.close();
+      },
+      /schema version 99, newer than this server knows.*start the newer server/,
+    ],
+    ['another program\'s file', () => foreignDatabase(file, { applicationId: 0, version: 0 }, ['photos', 'albums']), /another program's SQLite database/],
+    [
+      'another program\'s file that has a users table and a schema version',
+      () => foreignDatabase(file, { applicationId: 0, version: 2 }, ['users', 'sessions']),
+      /another program's SQLite database/,
+    ],
+    [
+      'a file marked by another program',
+      () => foreignDatabase(file, { applicationId: 0x12345678, version: 3 }, ['users', 'access_keys']),
+      /another program's SQLite database/,
+    ],
+  ];
+
+  it.each(cases)('refuses the start on %s in one line naming it, and leaves it untouched', async (_case, make, advice) => {
+    make();
+    const snapshot = () =>
+      statSync(file).isDirectory()
+        ? { entries: readdirSync(file), modifiedAt: statSync(file).mtimeMs }
+        : { bytes: readFileSync(file).toString('base64'), modifiedAt: statSync(file).mtimeMs };
+    const before = snapshot();
+    const started = spawnSync(process.execPath, ['--import', 'tsx', MAIN, '--port', String(await freePort())], {
+      env: { ...process.env, DATA_DIR: dataDir },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(started.status).not.toBe(0);
+    expect(started.status).not.toBeNull();
+    const lines = started.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(file);
+    expect(lines[0]).toMatch(advice);
+    expect(started.stdout).toBe('');
+    expect(snapshot()).toEqual(before);
+    // No journal switched on, nor any other file made beside it.
+    expect(readdirSync(dataDir)).toEqual([DATABASE_FILE]);
+  }, 30_000);
+});
+
+describe('a database made before files were marked as this server\'s', () => {
+  let dataDir: string;
+  let migrationsDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'veltrana-unmarked-'));
+    migrationsDir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
+  });
+  afterEach(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(migrationsDir, { recursive: true, force: true });
+  });
+
+  it.each([2, 5, 6])('opens with its data after %i migrations, and is marked from then on', (applied) => {
+    const pattern = new RegExp(`^00[1-${applied}]-`);
+    for (const name of readdirSync(MIGRATIONS).filter((entry) => pattern.test(entry))) {
+      copyFileSync(join(MIGRATIONS, name), join(migrationsDir, name));
+    }
+    const old = openDatabase({ dataDir }, migrationsDir);
+    expect(old.pragma('application_id', { simple: true })).toBe(0);
+    old.prepare(`UPDATE users SET group_name = 'kept' WHERE name = 'Quadrant'`).run();
+    old.close();
+
+    const db = openDatabase({ dataDir });
+    expect(db.pragma('application_id', { simple: true })).toBe(OUR_ID);
+    expect(db.prepare(`SELECT group_name FROM users WHERE name = 'Quadrant'`).get()).toEqual({ group_name: 'kept' });
+    db.close();
+  });
+});
