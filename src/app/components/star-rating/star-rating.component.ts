@@ -46,8 +46,12 @@ const STARS = [1, 2, 3, 4, 5] as const;
       display: flex;
       justify-content: center;
     }
+    /* Stars enlarged with the phone's text size go on a second line rather than off the card. */
     .stars {
       display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      min-width: 0;
     }
     .star {
       display: flex;

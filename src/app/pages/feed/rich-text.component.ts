@@ -22,7 +22,10 @@ import { LinkOpener } from '../../platform/link-opener';
       max-width: 100%;
       height: auto;
     }
+    /* A table wider than the screen (long cells, enlarged text) scrolls sideways within itself. */
     app-rich-text table {
+      display: block;
+      overflow-x: auto;
       border-collapse: collapse;
       max-width: 100%;
     }

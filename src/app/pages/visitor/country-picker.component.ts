@@ -68,6 +68,29 @@ let pickers = 0;
       color: var(--ion-text-color, #fff);
       font-size: inherit;
     }
+    /*
+     * A long country name must not squeeze the label to nothing: the label keeps its width and the
+     * name wraps, on its own line below when the two do not fit side by side.
+     */
+    ion-item::part(inner) {
+      flex-wrap: wrap;
+      column-gap: 16px;
+    }
+    ion-item::part(container) {
+      flex: 1 0 auto;
+    }
+    ion-label {
+      flex: none;
+      width: auto;
+    }
+    .chosen {
+      flex: 0 1 auto;
+      min-width: 0;
+      margin-inline-start: auto;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      text-align: end;
+    }
     .backdrop {
       width: 100%;
       height: 100%;
