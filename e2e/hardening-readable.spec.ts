@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, skipIntro, test } from './fixtures';
+import { currentPage, demoUrl, pageUrl } from './info-helpers';
+import { scaleText, unreachableTexts } from './support/text-size';
+import { startLoggedIn, VOTE_URL } from './voting-support';
+
+test.use({ colorScheme: 'dark' });
+
+/** The longest names of the country list. */
+const LONG_COUNTRIES = [
+  'United Kingdom of Great Britain and Northern Ireland',
+  'Saint Helena, Ascension and Tristan da Cunha',
+  'South Georgia and the South Sandwich Islands',
+];
+
+interface Box {
+  width: number;
+  height: number;
+  lineHeight: number;
+  clipped: boolean;
+}
+
+/** An element's size, its line height, and whether its own box cuts its text off. */
+function boxOf(element: Locator): Promise<Box> {
+  return element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const rect = node.getBoundingClientRect();
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    const ellipsis = style.textOverflow === 'ellipsis';
+    const clipped = !ellipsis && (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1);
+    return { width: rect.width, height: rect.height, lineHeight, clipped };
+  });
+}
+
+test.describe('a long country name on a phone', () => {
+  for (const width of [320, 390]) {
+    test(`the visitor filter keeps its label and shows the chosen name on ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await skipIntro(page);
+      await page.goto(pageUrl('VisitorPage/9', demoUrl('api/visitors')));
+      const view = currentPage(page);
+      const label = view.locator('app-country-picker ion-label');
+      const chosen = view.locator('app-country-picker .chosen');
+      for (const country of LONG_COUNTRIES) {
+        await view.getByRole('button', { name: /^Select country/ }).click();
+        const dialog = view.getByRole('dialog', { name: 'Select country' });
+        await dialog.getByRole('radio', { name: country }).check();
+        await dialog.getByRole('button', { name: 'Select' }).click();
+        await expect(chosen).toHaveText(country);
+        await expect(chosen).toBeInViewport({ ratio: 1 });
+
+        const labelBox = await boxOf(label);
+        expect(labelBox.height, `"Select country" on one line beside ${country}`).toBeLessThan(labelBox.lineHeight * 1.5);
+        expect(labelBox.clipped).toBe(false);
+        expect((await boxOf(chosen)).clipped, `${country} shown whole`).toBe(false);
+        // The label's line and at most three of the name's.
+        const row = await view.locator('app-country-picker ion-item').boundingBox();
+        expect(row?.height).toBeLessThan(labelBox.lineHeight * 5 + 24);
+      }
+    });
+  }
+
+  test('the registration form keeps "Country" and the chosen name readable on a 320 px phone', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 800 });
+    await skipIntro(page);
+    await page.goto('/LoginPage/0');
+    const select = currentPage(page).locator('ion-select');
+    for (const country of LONG_COUNTRIES) {
+      await select.click();
+      await page.locator('ion-alert').getByRole('radio', { name: country }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const label = select.locator('[part~="label"]');
+      const text = select.locator('[part~="text"]');
+      await expect(text).toHaveText(country);
+      await expect(label).toHaveText('Country');
+      await expect(text).toBeInViewport({ ratio: 1 });
+      const labelBox = await boxOf(label);
+      expect(labelBox.width).toBeGreaterThan(30);
+      expect(labelBox.clipped).toBe(false);
+      expect((await boxOf(text)).clipped, `${country} shown whole or cut with an ellipsis`).toBe(false);
+    }
+  });
+});
+
+interface Shown {
+  name: string;
+  route: string;
+  dataUrl?: string;
+  /** A text the page shows once it has loaded. */
+  shown: string | RegExp;
+  /** A page the menu shows only to a logged-in visitor. */
+  login?: boolean;
+}
+
+const content = (slug: string, shown: string): Shown => ({ name: slug, route: 'ContentPage/2', dataUrl: demoUrl(`content/${slug}.json`), shown });
+
+/** Every page of the demo menu, with a text it shows once loaded. */
+const MENU_PAGES: Shown[] = [
+  { name: 'news', route: 'NewsPage/0', dataUrl: demoUrl('blog/index.json'), shown: 'The doors are open' },
+  { name: 'timetable', route: 'TimetablePage/1', dataUrl: demoUrl('storage/timetable.json'), shown: 'Coffee at the info desk' },
+  content('about', 'What is on'),
+  { name: 'streams', route: 'StreamPage/3', dataUrl: demoUrl('streams/index.json'), shown: /./ },
+  { name: 'login', route: 'LoginPage/4', dataUrl: demoUrl('api/user/'), shown: 'Not registered yet? Look below!' },
+  { name: 'my entries', route: 'EntryPage/5', dataUrl: demoUrl('api/entries/%s'), shown: /./, login: true },
+  { name: 'vote', route: 'VotePage/7', dataUrl: VOTE_URL, shown: '♥ My party favourite ♥', login: true },
+  { name: 'live vote', route: 'LiveVotePage/8', dataUrl: VOTE_URL, shown: /./, login: true },
+  { name: 'tickets', route: 'TicketPage/9', shown: 'Add ticket' },
+  { name: 'seminars', route: 'SeminarPage/10', dataUrl: demoUrl('seminars/index.json'), shown: 'Sizecoding for beginners' },
+  { name: 'music', route: 'MusicPage/11', dataUrl: demoUrl('music/index.json'), shown: 'Quiet Orbit' },
+  content('competitions', 'Wild'),
+  { name: 'satellites', route: 'SatellitePage/13', dataUrl: demoUrl('satellites/index.json'), shown: 'Confirmed satellites' },
+  { name: 'visitors', route: 'VisitorPage/14', dataUrl: demoUrl('api/visitors'), shown: 'people have signed up!' },
+  content('travel', 'By bus'),
+  content('sleeping', 'Showers are in the basement'),
+  content('house-rules', 'Wear your wristband at all times.'),
+  { name: 'sponsors', route: 'SponsorPage/18', dataUrl: demoUrl('sponsors/index.json'), shown: 'Website' },
+  content('code-of-conduct', 'Veltrana is for everyone.'),
+];
+
+async function openShown(page: Page, shown: Shown): Promise<void> {
+  if (shown.login === true) await startLoggedIn(page);
+  else await skipIntro(page);
+  await page.goto(pageUrl(shown.route, shown.dataUrl));
+  await expect(currentPage(page).locator('ion-content').getByText(shown.shown).first()).toBeVisible();
+  // The timetable draws its rows a few at a time: its last row marks the whole day drawn.
+  if (shown.name === 'timetable') await expect(currentPage(page).getByText('Closing ceremony').first()).toBeAttached();
+}
+
+test.describe('enlarged text on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const shown of MENU_PAGES) {
+    test(`every text and control of the ${shown.name} page stays reachable at 200 %`, async ({ page }) => {
+      await openShown(page, shown);
+      await scaleText(page, 2);
+      expect(await unreachableTexts(page)).toEqual([]);
+    });
+  }
+
+  for (const name of ['timetable', 'competitions', 'vote']) {
+    test(`the ${name} page stays reachable at 150 %`, async ({ page }) => {
+      await openShown(page, MENU_PAGES.find((shown) => shown.name === name)!);
+      await scaleText(page, 1.5);
+      expect(await unreachableTexts(page)).toEqual([]);
+    });
+  }
+
+  test('a table too wide for the screen scrolls sideways to its last column and stays a table', async ({ page }) => {
+    await openShown(page, MENU_PAGES.find((shown) => shown.name === 'competitions')!);
+    await scaleText(page, 2);
+    const table = currentPage(page).getByRole('table');
+    const lastCell = table.getByRole('cell', { name: 'anything that fits on a stage' });
+    const sideways = async () => {
+      const box = await lastCell.boundingBox();
+      return box === null ? null : { left: box.x >= 0, right: box.x + box.width <= 320 };
+    };
+    expect(await sideways()).toEqual({ left: true, right: false });
+    await table.evaluate((element) => element.scrollBy({ left: element.scrollWidth }));
+    await expect.poll(sideways).toEqual({ left: true, right: true });
+  });
+});
