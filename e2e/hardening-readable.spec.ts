@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { liveVotingEntry, previousVote, votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
 import { scaleText, unreachableTexts } from './support/text-size';
@@ -159,4 +160,83 @@ test.describe('enlarged text on a 320 px phone', () => {
     await table.evaluate((element) => element.scrollBy({ left: element.scrollWidth }));
     await expect.poll(sideways).toEqual({ left: true, right: true });
   });
+});
+
+type Rgba = [number, number, number, number];
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(a: Rgba, b: Rgba): number {
+  const luminance = ([r, g, b]: Rgba) => {
+    const [lr, lg, lb] = [r, g, b].map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** `colour` with its alpha laid over the opaque `under`. */
+function over(colour: Rgba, under: Rgba): Rgba {
+  const alpha = colour[3];
+  return [0, 1, 2].map((i) => colour[i]! * alpha + under[i]! * (1 - alpha)).concat(1) as Rgba;
+}
+
+/** The comment field's text and placeholder colours and the card background behind it. */
+function commentColours(field: Locator): Promise<{ text: Rgba; placeholder: Rgba; background: Rgba }> {
+  return field.evaluate((input) => {
+    const parse = (css: string, opacity = 1): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a * opacity];
+    };
+    let background: Rgba = [0, 0, 0, 1];
+    for (let box: Element | null = input; box !== null; box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null) {
+      const colour = parse(getComputedStyle(box).backgroundColor);
+      if (colour[3] === 1) {
+        background = colour;
+        break;
+      }
+    }
+    const placeholder = getComputedStyle(input, '::placeholder');
+    return {
+      text: parse(getComputedStyle(input).color),
+      placeholder: parse(placeholder.color, Number(placeholder.opacity)),
+      background,
+    };
+  });
+}
+
+test.describe('a typed comment on the vote cards', () => {
+  const favourite = { special_vote: true, comment: 'Lovely wings', points: 4 };
+  const plain = { comment: 'Nice tune', points: 3 };
+
+  test.beforeEach(async ({ page }) => {
+    await startLoggedIn(page);
+  });
+
+  for (const where of ['vote', 'live vote'] as const) {
+    test(`reads at 4.5:1 and unlike the hint on every card of the ${where} page`, async ({ page }) => {
+      if (where === 'vote') {
+        await page.route('**/api/vote/*/entries', (route) =>
+          route.fulfill({ json: { data: [votingEntry(1, { vote: previousVote(favourite) }), votingEntry(2, { vote: previousVote(plain) })] } }),
+        );
+        await page.goto(pageUrl('VotePage/7', VOTE_URL));
+      } else {
+        await page.route('**/api/vote/*/live', (route) =>
+          route.fulfill({ json: { data: [liveVotingEntry(1, {}, favourite), liveVotingEntry(2, {}, plain)] } }),
+        );
+        await page.goto(pageUrl('LiveVotePage/8', VOTE_URL));
+      }
+      for (const [title, kind] of [['Entry 1', 'favourite'], ['Entry 2', 'other']]) {
+        const field = currentPage(page).getByRole('textbox', { name: `Comment on ${title}` });
+        await expect(field).toHaveValue(title === 'Entry 1' ? favourite.comment : plain.comment);
+        const { text, placeholder, background } = await commentColours(field);
+        const typed = over(text, background);
+        const hint = over(placeholder, background);
+        expect(contrast(typed, background), `typed text on the ${kind} card`).toBeGreaterThanOrEqual(4.5);
+        expect(contrast(typed, hint), `typed text against the hint on the ${kind} card`).toBeGreaterThanOrEqual(1.5);
+      }
+    });
+  }
 });

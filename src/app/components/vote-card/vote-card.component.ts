@@ -93,6 +93,15 @@ import { StarRatingComponent } from '../star-rating/star-rating.component';
       display: flex;
       align-items: center;
     }
+    /*
+     * The typed comment in the text colour, the hint in a grey that still reads on the favourite's
+     * purple (5:1): the card's own grey made the two look alike and fell to 3.6:1 there.
+     */
+    .comment-row ion-input {
+      --color: var(--ion-text-color, #fff);
+      --placeholder-color: #b3b3b3;
+      --placeholder-opacity: 1;
+    }
   `,
 })
 export class VoteCardComponent {
