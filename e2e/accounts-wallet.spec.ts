@@ -166,3 +166,49 @@ for (const [kind, stored, readable] of [
     expect(kept).toEqual([stored]);
   });
 }
+
+test('removes a ticket with the keyboard alone, through its option named "Remove ticket"', async ({ page }) => {
+  const tickets = [
+    { ...HELD },
+    { order_number: 'Order 24-10878', type: 'Weekend ticket', code: 'VEL24-Z2T7N1', first_name: 'Mio', last_name: 'Sato' },
+  ];
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [preferenceKey('tickets'), JSON.stringify(tickets)]);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await expectOnPage(page, 'My tickets');
+  await expect(wallet(page)).toHaveCount(2);
+
+  const first = wallet(page).first();
+  const remove = first.getByRole('button', { name: 'Remove ticket' });
+  // Tab from the top of the page until the first ticket's option has the focus.
+  await currentPage(page).locator('ion-header').getByRole('button', { name: 'menu' }).focus();
+  for (let presses = 0; presses < 6 && !(await remove.evaluate((button) => button.matches(':focus'))); presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(remove).toBeFocused();
+  // Its ticket slides aside: the option is on screen, no longer under the ticket.
+  await expect(remove).toBeInViewport({ ratio: 1 });
+  const uncovered = async () => {
+    const [option, ticket] = await Promise.all([remove.boundingBox(), first.locator('ion-item').boundingBox()]);
+    return option !== null && ticket !== null && option.x >= ticket.x + ticket.width - 1;
+  };
+  await expect.poll(uncovered).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await expect(wallet(page)).toHaveCount(1);
+  await expect(wallet(page).first()).toContainText('Mio Sato');
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { code: string }[], preferenceKey('tickets'));
+  expect(stored.map((kept) => kept.code)).toEqual(['VEL24-Z2T7N1']);
+
+  // The focus goes on to the ticket that took the removed one's place; Tab passes its option on,
+  // and the ticket slides back over it.
+  const kept = wallet(page).first();
+  await expect(kept.getByRole('button', { name: /Mio Sato/ })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(kept.getByRole('button', { name: 'Remove ticket' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(currentPage(page).getByLabel('Last name')).toBeFocused();
+  await expect
+    .poll(async () => (await kept.locator('ion-item').boundingBox())?.x)
+    .toBe((await kept.boundingBox())?.x);
+});

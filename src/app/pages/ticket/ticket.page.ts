@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -63,6 +73,7 @@ export class TicketPage implements OnInit {
   private readonly ticketService = inject(TicketService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
   protected readonly ticketForm = new FormGroup({
@@ -70,6 +81,7 @@ export class TicketPage implements OnInit {
     code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
   });
   protected readonly codeField = new CodeField(this.ticketForm, this.ticketForm.controls.code);
+  private readonly ticketRows = viewChildren<string, ElementRef<HTMLElement>>('ticketRow', { read: ElementRef });
 
   constructor() {
     addIcons({ trash });
@@ -108,13 +120,31 @@ export class TicketPage implements OnInit {
   }
 
   async removeTicket(ticket: TicketItem, item: SlidingItem): Promise<void> {
+    const position = this.ticketItems().indexOf(ticket);
     try {
       this.ticketItems.set(await this.ticketService.removeItem(ticket));
+      this.keepFocusInList(position);
     } catch {
       console.warn('The ticket could not be removed');
     } finally {
       await item.close();
     }
+  }
+
+  /**
+   * A removal from the keyboard takes the focused option away with its ticket: the focus goes on to
+   * the ticket that took its place, or the one before, instead of falling back to the page's start.
+   */
+  private keepFocusInList(position: number): void {
+    afterNextRender(
+      () => {
+        if (document.activeElement !== document.body) return;
+        const rows = this.ticketRows();
+        // Ionic's row is focused through the button in its shadow root; the row itself takes none.
+        rows[Math.min(position, rows.length - 1)]?.nativeElement.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   async presentTicketAlert(): Promise<void> {
