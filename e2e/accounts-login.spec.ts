@@ -202,9 +202,20 @@ test('marks a field left breaking its rule for Ionic\'s colours, and sends the c
   await expect(handleField).toHaveClass(/\bion-touched\b/);
   await expect(handleField).toHaveClass(/\bion-invalid\b/);
   await expect(handleItem).toHaveClass(/\bion-invalid\b/);
+  // The classes are only worth what Ionic's styles make of them: the label takes the danger colour.
+  const danger = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--ion-color-danger)';
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  const handleLabel = handleField.locator('.label-text-wrapper');
+  await expect(handleLabel).toHaveCSS('color', danger);
   await form.getByLabel('Handle').fill(uniqueHandle('Chooser'));
   await expect(handleField).toHaveClass(/\bion-valid\b/);
   await expect(handleField).not.toHaveClass(/\bion-invalid\b/);
+  await expect(handleLabel).not.toHaveCSS('color', danger);
 
   await form.locator('ion-select').click();
   await page.locator('ion-alert').getByRole('radio', { name: 'Finland' }).click();

@@ -1,23 +1,22 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons/components';
 import { checkmarkCircleOutline, scanCircleOutline } from 'ionicons/icons';
 import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
-import { IonicTextValueAccessor } from '../ionic-forms/ionic-text-value-accessor.directive';
+import { IonicFieldDirective } from '../ionic-forms/ionic-field.directive';
 import { CodeField } from './code-field';
 
 /** The row of a code printed on a ticket: its text field with the scan's success mark, and "scan ticket". */
 @Component({
   selector: 'app-code-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonicInputDirective, IonicTextValueAccessor, IonIcon, IonButton],
+  imports: [IonItem, IonicInputDirective, IonicFieldDirective, IonIcon, IonButton],
   template: `
     @let code = field();
     <ion-item>
-      <ion-input [formControl]="code.control" [label]="label()" labelPlacement="floating" autocapitalize="characters">
+      <ion-input [field]="code.field" [label]="label()" labelPlacement="floating" autocapitalize="characters">
         @if (code.success()) {
           <ion-icon slot="end" name="checkmark-circle-outline" color="success" aria-label="Scanned" />
         }

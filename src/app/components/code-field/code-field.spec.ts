@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { BarcodeService } from '../../services/barcode.service';
+import { Form, FormField, minCharacters, required } from '../ionic-forms/form-field';
 import { CodeField } from './code-field';
 
 let scans: { resolve: (code: string | undefined) => void }[] = [];
@@ -12,42 +12,34 @@ const barcode = {
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class HostPage {
-  readonly form = new FormGroup({
-    other: new FormControl('', { nonNullable: true }),
-    code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
+  readonly form = new Form({
+    other: new FormField(),
+    code: new FormField('', [required, minCharacters(3)], true),
   });
-  readonly field = new CodeField(this.form, this.form.controls.code);
+  readonly field = new CodeField(this.form.fields.code);
 }
 
 describe('CodeField', () => {
   let page: HostPage;
-  let changes: number;
 
   beforeEach(() => {
     scans = [];
     barcode.stopScan.mockClear();
     TestBed.configureTestingModule({ providers: [{ provide: BarcodeService, useValue: barcode }] });
     page = TestBed.createComponent(HostPage).componentInstance;
-    changes = 0;
-    page.form.valueChanges.subscribe(() => changes++);
   });
 
   afterEach(() => vi.useRealTimers());
 
-  it('turns what is typed to upper case at once, without a change notice of its own', () => {
-    page.form.controls.code.setValue('ab');
-    expect(page.form.controls.code.value).toBe('AB');
-    expect(page.field.formValid()).toBe(false);
-    page.form.controls.code.setValue('abc');
-    expect(page.form.controls.code.value).toBe('ABC');
-    expect(page.field.formValid()).toBe(true);
-    expect(changes).toBe(2);
-  });
-
-  it('follows the length that upper case gives, such as "ß" turning into "SS"', () => {
-    page.form.controls.code.setValue('aß');
-    expect(page.form.controls.code.value).toBe('ASS');
-    expect(page.field.formValid()).toBe(true);
+  it.each([
+    ['ab', 'AB', false],
+    ['abc', 'ABC', true],
+    // Upper case can make a text longer, and the rules follow it.
+    ['aß', 'ASS', true],
+  ])('keeps %s typed as %s, the form valid: %s', (typed, kept, valid) => {
+    page.form.fields.code.change(typed);
+    expect(page.form.fields.code.value()).toBe(kept);
+    expect(page.form.valid()).toBe(valid);
   });
 
   it('fills a scanned code in upper case and shows the mark until 3000 ms after the scanner stopped', async () => {
@@ -57,9 +49,10 @@ describe('CodeField', () => {
     expect(tap.defaultPrevented).toBe(true);
     scans[0].resolve('vel-k7q');
     await done;
-    expect(page.form.controls.code.value).toBe('VEL-K7Q');
-    expect(page.field.formValid()).toBe(true);
-    expect(changes).toBe(0);
+    expect(page.form.fields.code.value()).toBe('VEL-K7Q');
+    expect(page.form.valid()).toBe(true);
+    // Filled by the scan, not typed.
+    expect(page.form.fields.code.dirty()).toBe(false);
     expect(barcode.stopScan).toHaveBeenCalledOnce();
     expect(page.field.success()).toBe(true);
     vi.advanceTimersByTime(2999);
@@ -69,11 +62,11 @@ describe('CodeField', () => {
   });
 
   it('leaves the field and the mark alone when a scan reads no code', async () => {
-    page.form.controls.code.setValue('old');
+    page.form.fields.code.set('old');
     const done = page.field.openCamera(new Event('click'));
     scans[0].resolve(undefined);
     await done;
-    expect(page.form.controls.code.value).toBe('OLD');
+    expect(page.form.fields.code.value()).toBe('OLD');
     expect(page.field.success()).toBe(false);
     expect(barcode.stopScan).not.toHaveBeenCalled();
   });

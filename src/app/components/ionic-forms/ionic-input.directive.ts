@@ -7,7 +7,7 @@ defineCustomElement();
 /**
  * Ionic's text field without Ionic's form directive, whose shared value-accessor code would carry
  * the forms library into the start-up script. Each input is set on the element only once bound,
- * so an unbound one keeps Ionic's default. Form binding: `IonicTextValueAccessor`.
+ * so an unbound one keeps Ionic's default. Form binding: `IonicFieldDirective`.
  */
 @Directive({ selector: 'ion-input' })
 export class IonicInputDirective {

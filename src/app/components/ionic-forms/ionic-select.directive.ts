@@ -6,7 +6,7 @@ defineCustomElement();
 
 /**
  * Ionic's select list without Ionic's form directive (see `IonicInputDirective`). Its options stay
- * Ionic's `IonSelectOption`. Form binding: `IonicSelectValueAccessor`.
+ * Ionic's `IonSelectOption`. Form binding: `IonicFieldDirective`.
  */
 @Directive({ selector: 'ion-select' })
 export class IonicSelectDirective {

@@ -1,6 +1,11 @@
-import { createLoginForm, createRegistrationForm } from './login-forms';
+import { FormField } from '../../components/ionic-forms/form-field';
+import { createLoginForm, createRegistrationForm, matchPasswords } from './login-forms';
 
 describe('the login and registration forms', () => {
+  function fill(fields: Record<string, FormField>, values: Record<string, string>): void {
+    for (const [key, value] of Object.entries(values)) fields[key].set(value);
+  }
+
   it.each([
     [{ name: '', password: '' }, false],
     [{ name: 'L', password: '' }, false],
@@ -8,8 +13,8 @@ describe('the login and registration forms', () => {
     [{ name: 'L', password: 'p' }, true],
   ])('login %j is valid: %s', (values, valid) => {
     const form = createLoginForm();
-    form.setValue(values);
-    expect(form.valid).toBe(valid);
+    fill(form.fields, values);
+    expect(form.valid()).toBe(valid);
   });
 
   const complete = {
@@ -22,7 +27,7 @@ describe('the login and registration forms', () => {
   };
 
   it('starts empty with Germany chosen, in the key order of the request body', () => {
-    expect(JSON.stringify(createRegistrationForm().getRawValue())).toBe(
+    expect(JSON.stringify(createRegistrationForm().value())).toBe(
       '{"name":"","group":"","country_iso_3166_1":"DE","access_key":"","password":"","password_repeat":""}',
     );
   });
@@ -32,34 +37,42 @@ describe('the login and registration forms', () => {
     ['a one-letter handle', { name: 'L' }, false],
     ['an emoji handle of two characters', { name: '🎵🎶' }, true],
     ['a two-letter access key', { access_key: 'VE' }, false],
+    ['an access key that upper case makes three letters long', { access_key: 'Vß' }, true],
     ['an empty password', { password: '', password_repeat: 'abc' }, false],
     ['no country', { country_iso_3166_1: '' }, false],
     ['a group', { group: 'Null Vector' }, true],
   ])('registration with %s is valid: %s', (_case, change, valid) => {
     const form = createRegistrationForm();
     // The repeat's own rule wants three characters; the cases above are about the other fields.
-    form.setValue({ ...complete, password: 'pwd', password_repeat: 'pwd', ...change });
-    expect(form.valid).toBe(valid);
+    fill(form.fields, { ...complete, password: 'pwd', password_repeat: 'pwd', ...change });
+    expect(form.valid()).toBe(valid);
+  });
+
+  it('keeps the access key in upper case, however it was typed', () => {
+    const form = createRegistrationForm();
+    form.fields.access_key.change('vel-k7q');
+    expect(form.value().access_key).toBe('VEL-K7Q');
   });
 
   it('wants three characters in the repeat but not in the password itself', () => {
     const form = createRegistrationForm();
-    form.setValue({ ...complete, password: 'p', password_repeat: 'p' });
-    expect(form.controls.password.valid).toBe(true);
-    expect(form.controls.password_repeat.valid).toBe(false);
+    fill(form.fields, { ...complete, password: 'p', password_repeat: 'p' });
+    expect(form.fields.password.valid()).toBe(true);
+    expect(form.fields.password_repeat.valid()).toBe(false);
   });
 
   it('reports different passwords only once a password field has been left, at the next change', () => {
     const form = createRegistrationForm();
-    form.setValue({ ...complete, password: 'secret', password_repeat: 'secreT' });
-    expect(form.valid).toBe(true);
+    fill(form.fields, { ...complete, password: 'secret', password_repeat: 'secreT' });
+    expect(form.valid()).toBe(true);
 
-    form.controls.password_repeat.markAsTouched();
-    expect(form.valid).toBe(true);
-    form.controls.group.setValue('x');
-    expect(form.hasError('passwordMismatch')).toBe(true);
+    form.fields.password_repeat.touched.set(true);
+    expect(form.valid()).toBe(true);
+    form.fields.group.set('x');
+    expect(matchPasswords(form.fields)).toBe('passwordMismatch');
+    expect(form.valid()).toBe(false);
 
-    form.controls.password_repeat.setValue('secret');
-    expect(form.valid).toBe(true);
+    form.fields.password_repeat.set('secret');
+    expect(form.valid()).toBe(true);
   });
 });

@@ -1,42 +1,44 @@
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Form, FormField, FormRule, minCharacters, required } from '../../components/ionic-forms/form-field';
 
-export type LoginForm = FormGroup<{
-  name: FormControl<string>;
-  password: FormControl<string>;
+export type LoginForm = Form<{
+  name: FormField;
+  password: FormField;
 }>;
 
-export type RegistrationForm = FormGroup<{
-  name: FormControl<string>;
-  group: FormControl<string>;
-  country_iso_3166_1: FormControl<string>;
-  access_key: FormControl<string>;
-  password: FormControl<string>;
-  password_repeat: FormControl<string>;
-}>;
+export type RegistrationFields = {
+  name: FormField;
+  group: FormField;
+  country_iso_3166_1: FormField;
+  access_key: FormField;
+  password: FormField;
+  password_repeat: FormField;
+};
+
+export type RegistrationForm = Form<RegistrationFields>;
 
 /** The country a new form starts with: "Germany". */
 export const DEFAULT_COUNTRY = 'DE';
 
 /** The keys in this order are also the key order of the request body. */
 export function createLoginForm(): LoginForm {
-  return new FormGroup({
-    name: text([Validators.required]),
-    password: text([Validators.required]),
+  return new Form({
+    name: new FormField('', [required]),
+    password: new FormField('', [required]),
   });
 }
 
 export function createRegistrationForm(): RegistrationForm {
-  return new FormGroup(
+  return new Form(
     {
-      name: text([Validators.required, minCharacters(2)]),
-      group: text([]),
-      country_iso_3166_1: text([Validators.required], DEFAULT_COUNTRY),
-      access_key: text([Validators.required, minCharacters(3)]),
+      name: new FormField('', [required, minCharacters(2)]),
+      group: new FormField(),
+      country_iso_3166_1: new FormField(DEFAULT_COUNTRY, [required]),
+      access_key: new FormField('', [required, minCharacters(3)], true),
       // The minimum length stands on the repeat only; the password itself just must not be empty.
-      password: text([Validators.required]),
-      password_repeat: text([Validators.required, minCharacters(3)]),
+      password: new FormField('', [required]),
+      password_repeat: new FormField('', [required, minCharacters(3)]),
     },
-    { validators: matchPasswords },
+    [matchPasswords],
   );
 }
 
@@ -44,22 +46,7 @@ export function createRegistrationForm(): RegistrationForm {
  * `passwordMismatch` once either password field has been left and the two differ. Like every rule
  * it runs when a value changes, so leaving a field alone does not bring the error up yet.
  */
-export const matchPasswords: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
-  const password = group.get('password');
-  const repeat = group.get('password_repeat');
-  if (password === null || repeat === null) return null;
-  const touched = password.touched || repeat.touched;
-  return touched && password.value !== repeat.value ? { passwordMismatch: true } : null;
+export const matchPasswords: FormRule<RegistrationFields> = ({ password, password_repeat: repeat }) => {
+  const touched = password.touched() || repeat.touched();
+  return touched && password.value() !== repeat.value() ? 'passwordMismatch' : null;
 };
-
-/** Counts characters, not UTF-16 code units, so an emoji is one. */
-function minCharacters(minimum: number): ValidatorFn {
-  return (control) => {
-    const length = [...String(control.value ?? '')].length;
-    return length === 0 || length >= minimum ? null : { minlength: { requiredLength: minimum, actualLength: length } };
-  };
-}
-
-function text(validators: ValidatorFn[], initial = ''): FormControl<string> {
-  return new FormControl(initial, { nonNullable: true, validators });
-}

@@ -10,6 +10,7 @@ import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { ProtectedStore } from '../../platform/protected-store';
 import { AuthenticationService } from '../../services/authentication.service';
+import { FormField } from '../../components/ionic-forms/form-field';
 import { LoginForm, RegistrationForm } from './login-forms';
 import { LoginPage } from './login.page';
 
@@ -53,16 +54,20 @@ describe('LoginPage', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+  function fill(fields: Record<string, FormField>, values: Record<string, string>): void {
+    for (const [key, value] of Object.entries(values)) fields[key].set(value);
+  }
+
   function fillBoth(page: PageState): void {
-    page.loginForm.setValue({ name: 'Lumen', password: 'pw' });
-    page.registrationForm.patchValue({ name: 'Lumen', access_key: 'VEL-K7Q', password: 'pwd', password_repeat: 'pwd' });
+    fill(page.loginForm.fields, { name: 'Lumen', password: 'pw' });
+    fill(page.registrationForm.fields, { name: 'Lumen', access_key: 'VEL-K7Q', password: 'pwd', password_repeat: 'pwd' });
   }
 
   afterEach(() => http.verify());
 
   it('logs in with the form, keeps the record, then opens the news in place of this page and the menu', async () => {
     const page = open();
-    page.loginForm.setValue({ name: 'Lumen', password: 'pw' });
+    fill(page.loginForm.fields, { name: 'Lumen', password: 'pw' });
     const done = page.submitLogin();
     const request = http.expectOne(`${base}login`);
     expect(JSON.stringify(request.request.body)).toBe('{"name":"Lumen","password":"pw"}');
@@ -76,8 +81,7 @@ describe('LoginPage', () => {
   it('sends the registration in key order, with an empty group and the access key in upper case', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = open();
-    const form = page.registrationForm;
-    form.patchValue({ name: 'Lumen', access_key: 'vel-k7q', password: 'pwd', password_repeat: 'pwd' });
+    fill(page.registrationForm.fields, { name: 'Lumen', access_key: 'vel-k7q', password: 'pwd', password_repeat: 'pwd' });
     const done = page.submitRegistration();
     expect(log).toHaveBeenCalledWith('Clicked on submit registration');
     const request = http.expectOne(`${base}register`);
@@ -97,7 +101,7 @@ describe('LoginPage', () => {
     ['no answer', (request: ReturnType<HttpTestingController['expectOne']>) => request.error(new ProgressEvent('error'))],
   ])('shows the login alert after %s and keeps the form', async (_case, answer) => {
     const page = open();
-    page.loginForm.setValue({ name: 'Lumen', password: 'pw' });
+    fill(page.loginForm.fields, { name: 'Lumen', password: 'pw' });
     const done = page.submitLogin();
     answer(http.expectOne(`${base}login`));
     await done;
@@ -108,7 +112,7 @@ describe('LoginPage', () => {
         buttons: ['OK'],
       },
     ]);
-    expect(page.loginForm.getRawValue()).toEqual({ name: 'Lumen', password: 'pw' });
+    expect(page.loginForm.value()).toEqual({ name: 'Lumen', password: 'pw' });
     expect(steps).toEqual([]);
   });
 
@@ -130,7 +134,7 @@ describe('LoginPage', () => {
   it('sends nothing for an invalid form, as for an Enter in a field', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = open();
-    page.loginForm.setValue({ name: 'Lumen', password: '' });
+    fill(page.loginForm.fields, { name: 'Lumen', password: '' });
     await Promise.all([page.submitLogin(), page.submitRegistration()]);
     http.expectNone(() => true);
     vi.restoreAllMocks();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,13 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom, map, Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
 import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
+import { IonicFieldDirective } from '../../components/ionic-forms/ionic-field.directive';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
-import { IonicSelectValueAccessor } from '../../components/ionic-forms/ionic-select-value-accessor.directive';
-import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
 import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -29,15 +27,13 @@ import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-par
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonContent,
     IonList,
     IonItem,
     IonicInputDirective,
-    IonicTextValueAccessor,
     IonicSelectDirective,
-    IonicSelectValueAccessor,
+    IonicFieldDirective,
     IonSelectOption,
     IonButton,
     CodeFieldComponent,
@@ -64,11 +60,7 @@ export class LoginPage {
   protected readonly countries = this.countryService.getCountries();
   protected readonly loginForm = createLoginForm();
   protected readonly registrationForm = createRegistrationForm();
-  protected readonly loginValid = toSignal(this.loginForm.statusChanges.pipe(map(() => this.loginForm.valid)), {
-    initialValue: this.loginForm.valid,
-  });
-  protected readonly accessKey = new CodeField(this.registrationForm, this.registrationForm.controls.access_key);
-  protected readonly registrationValid = this.accessKey.formValid;
+  protected readonly accessKey = new CodeField(this.registrationForm.fields.access_key);
 
   constructor() {
     inject(ActivatedRoute)
@@ -77,10 +69,10 @@ export class LoginPage {
   }
 
   async submitLogin(): Promise<void> {
-    if (this.loginPending || this.loginForm.invalid) return;
+    if (this.loginPending || !this.loginForm.valid()) return;
     this.loginPending = true;
     try {
-      const response = await this.request(() => this.authentication.loginRequest(this.baseUrl, this.loginForm.getRawValue()));
+      const response = await this.request(() => this.authentication.loginRequest(this.baseUrl, this.loginForm.value()));
       if (response === undefined || !(await this.logIn(response))) await this.presentLoginAlert();
     } finally {
       this.loginPending = false;
@@ -89,10 +81,10 @@ export class LoginPage {
 
   async submitRegistration(): Promise<void> {
     console.log('Clicked on submit registration');
-    if (this.registrationPending || this.registrationForm.invalid) return;
+    if (this.registrationPending || !this.registrationForm.valid()) return;
     this.registrationPending = true;
     try {
-      const body = this.registrationForm.getRawValue();
+      const body = this.registrationForm.value();
       const response = await this.request(() => this.authentication.registrationRequest(this.baseUrl, body));
       if (response === undefined || !(await this.logIn(response))) await this.presentRegistrationAlert();
     } finally {

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Form, FormField } from '../../components/ionic-forms/form-field';
 import { TicketItem } from '../../models/ticket-item';
 import { TicketService } from '../../services/ticket.service';
 import { TicketPage } from './ticket.page';
 
 type PageState = Pick<TicketPage, 'submitTicket'> & {
-  ticketForm: FormGroup<{ last_name: FormControl<string>; code: FormControl<string> }>;
+  ticketForm: Form<{ last_name: FormField; code: FormField }>;
   ticketItems(): readonly TicketItem[];
 };
 
@@ -40,7 +40,9 @@ describe('TicketPage', () => {
   }
 
   function submit(page: PageState, lastName: string) {
-    page.ticketForm.setValue({ last_name: lastName, code: 'vel24-1' });
+    page.ticketForm.fields.last_name.change(lastName);
+    page.ticketForm.fields.code.change('vel24-1');
+    page.ticketForm.fields.last_name.touched.set(true);
     const done = page.submitTicket();
     return { done, answer: () => lookups.at(-1)?.resolve(vendorTicket) };
   }
@@ -53,8 +55,10 @@ describe('TicketPage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(added).toEqual([vendorTicket]);
     expect(page.ticketItems()).toEqual([vendorTicket]);
-    expect(page.ticketForm.getRawValue()).toEqual({ last_name: '', code: '' });
-    expect(page.ticketForm.touched).toBe(false);
+    expect(page.ticketForm.value()).toEqual({ last_name: '', code: '' });
+    expect(page.ticketForm.fields.last_name.touched()).toBe(false);
+    expect(page.ticketForm.fields.last_name.dirty()).toBe(false);
+    expect(page.ticketForm.valid()).toBe(false);
     expect(alerts).toBe(0);
   });
 
@@ -65,7 +69,7 @@ describe('TicketPage', () => {
     await done;
     expect(added).toEqual([]);
     expect(alerts).toBe(1);
-    expect(page.ticketForm.getRawValue()).toEqual({ last_name: 'Müller ', code: 'VEL24-1' });
+    expect(page.ticketForm.value()).toEqual({ last_name: 'Müller ', code: 'VEL24-1' });
   });
 
   it('adds nothing and shows nothing for a second lookup that ends after the first one emptied the form', async () => {

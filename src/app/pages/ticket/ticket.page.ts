@@ -9,8 +9,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,8 +25,9 @@ import { addIcons } from 'ionicons/components';
 import { trash } from 'ionicons/icons';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
+import { Form, FormField, minCharacters, required } from '../../components/ionic-forms/form-field';
 import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
-import { IonicTextValueAccessor } from '../../components/ionic-forms/ionic-text-value-accessor.directive';
+import { IonicFieldDirective } from '../../components/ionic-forms/ionic-field.directive';
 import { TicketItem } from '../../models/ticket-item';
 import { TicketService } from '../../services/ticket.service';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
@@ -45,7 +44,6 @@ interface SlidingItem {
   selector: 'app-ticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonContent,
     IonList,
@@ -56,7 +54,7 @@ interface SlidingItem {
     IonThumbnail,
     IonLabel,
     IonicInputDirective,
-    IonicTextValueAccessor,
+    IonicFieldDirective,
     IonButton,
     IonIcon,
     CodeFieldComponent,
@@ -76,11 +74,11 @@ export class TicketPage implements OnInit {
   private readonly injector = inject(Injector);
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
-  protected readonly ticketForm = new FormGroup({
-    last_name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] }),
-    code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
+  protected readonly ticketForm = new Form({
+    last_name: new FormField('', [required, minCharacters(2)]),
+    code: new FormField('', [required, minCharacters(3)], true),
   });
-  protected readonly codeField = new CodeField(this.ticketForm, this.ticketForm.controls.code);
+  protected readonly codeField = new CodeField(this.ticketForm.fields.code);
   private readonly ticketRows = viewChildren<string, ElementRef<HTMLElement>>('ticketRow', { read: ElementRef });
 
   constructor() {
@@ -95,17 +93,17 @@ export class TicketPage implements OnInit {
   }
 
   async submitTicket(): Promise<void> {
-    if (this.ticketForm.invalid) return;
+    if (!this.ticketForm.valid()) return;
     let ticket: TicketItem;
     try {
-      ticket = await this.ticketService.ticketRequest(this.ticketForm.controls.code.value);
+      ticket = await this.ticketService.ticketRequest(this.ticketForm.fields.code.value());
     } catch (error) {
       // The kind of failure only: the code and the vendor's answer stay out of the log.
       console.warn('The ticket lookup failed:', error instanceof Error ? error.name : 'unknown error');
       await this.presentTicketAlert();
       return;
     }
-    const lastName = this.ticketForm.controls.last_name.value;
+    const lastName = this.ticketForm.fields.last_name.value();
     // An empty field means an earlier lookup already added a ticket and reset the form.
     if (lastName === '') return;
     if (lastName.toLowerCase() !== ticket.last_name.toLowerCase()) {
