@@ -1,4 +1,4 @@
-import { computed, Signal, signal, untracked, WritableSignal } from '@angular/core';
+import { computed, signal, untracked } from '@angular/core';
 
 /** A field's rule: true when the value keeps it. */
 export type Rule = (value: string) => boolean;
@@ -18,26 +18,24 @@ export function minCharacters(minimum: number): Rule {
  * left, dirty once the visitor has changed it. Bound to an Ionic field by `IonicFieldDirective`.
  */
 export class FormField {
-  private readonly text: WritableSignal<string>;
-  readonly value: Signal<string>;
+  private readonly text = signal('');
+  readonly value = this.text.asReadonly();
   readonly touched = signal(false);
   readonly dirty = signal(false);
-  readonly valid: Signal<boolean>;
+  readonly valid = computed(() => this.rules.every((rule) => rule(this.text())));
 
   constructor(
     private readonly initial = '',
-    rules: readonly Rule[] = [],
+    private readonly rules: readonly Rule[] = [],
     // A code printed on a ticket is kept in upper case, however it was typed or scanned.
     private readonly upperCase = false,
   ) {
-    this.text = signal(this.normalise(initial));
-    this.value = this.text.asReadonly();
-    this.valid = computed(() => rules.every((rule) => rule(this.text())));
+    this.set(initial);
   }
 
   /** Sets the value as the page does: the field is not dirty for it. */
   set(value: string): void {
-    this.text.set(this.normalise(value));
+    this.text.set(this.upperCase ? value.toUpperCase() : value);
   }
 
   /** The visitor's change in the field. */
@@ -51,10 +49,6 @@ export class FormField {
     this.touched.set(false);
     this.dirty.set(false);
   }
-
-  private normalise(value: string): string {
-    return this.upperCase ? value.toUpperCase() : value;
-  }
 }
 
 /**
@@ -62,24 +56,22 @@ export class FormField {
  * rules run again when a value changes, not when a field is only left, as the fields' rules do.
  */
 export class Form<F extends Record<string, FormField>> {
-  readonly valid: Signal<boolean>;
+  readonly valid = computed(() => {
+    const all = Object.values(this.fields);
+    // Every value is read, so that any change runs the form's rules again, even one that leaves
+    // its field's validity as it was.
+    all.forEach((field) => field.value());
+    return all.every((field) => field.valid()) && untracked(() => this.rules.every((rule) => rule(this.fields) === null));
+  });
 
   constructor(
     readonly fields: F,
-    rules: readonly FormRule<F>[] = [],
-  ) {
-    const all = Object.values(fields);
-    this.valid = computed(() => {
-      // Every value is read, so that any change runs the form's rules again, even one that leaves
-      // its field's validity as it was.
-      all.forEach((field) => field.value());
-      return all.every((field) => field.valid()) && untracked(() => rules.every((rule) => rule(fields) === null));
-    });
-  }
+    private readonly rules: readonly FormRule<F>[] = [],
+  ) {}
 
   /** The values in the fields' order, which is also the key order of a request body. */
-  value(): { [K in keyof F]: string } {
-    return Object.fromEntries(Object.entries(this.fields).map(([key, field]) => [key, field.value()])) as { [K in keyof F]: string };
+  value(): Record<keyof F, string> {
+    return Object.fromEntries(Object.entries(this.fields).map(([key, field]) => [key, field.value()])) as Record<keyof F, string>;
   }
 
   reset(): void {

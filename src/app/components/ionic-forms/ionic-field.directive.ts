@@ -23,11 +23,7 @@ export class IonicFieldDirective {
 
   constructor() {
     effect(() => this.show(this.field().value()));
-    effect(() => {
-      const field = this.field();
-      field.value();
-      showIonicStatus(this.element, { valid: field.valid(), touched: field.touched(), dirty: field.dirty() });
-    });
+    effect(() => showIonicStatus(this.element, this.field()));
   }
 
   /** Ionic's events bubble, so one from a field inside this one is not its own. */
