@@ -5,9 +5,9 @@ import { FormField } from '../ionic-forms/form-field';
 const SUCCESS_MARK_MS = 3000;
 
 /**
- * A form field for a code printed on a ticket (an access key, a ticket code; the form keeps it in
- * upper case), also filled by a camera scan that shows a success mark for 3000 ms. Created in a
- * page's field initializer and shown by `CodeFieldComponent`.
+ * The camera scan of a form field for a code printed on a ticket (an access key, a ticket code):
+ * it fills the field, which keeps the code in upper case, and shows a success mark for 3000 ms.
+ * Created in a page's field initializer and shown by `CodeFieldComponent`.
  */
 export class CodeField {
   private readonly barcode = inject(BarcodeService);
