@@ -68,6 +68,8 @@ export function buildApp(outputDir: string, port: number): number {
     if (settings !== 0) return settings;
     const build = run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], { ...env, ...MERGED_CHUNKS });
     if (build !== 0) return build;
-    return run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir], env);
+    const finished = run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir], env);
+    if (finished !== 0) return finished;
+    return run('node', ['--import', 'tsx', 'tools/precompress-build.ts', outputDir]);
   });
 }
