@@ -1,94 +1,53 @@
-import { readFile } from 'node:fs/promises';
-import { type Stats, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { type CompressedBody, compressedBody } from './compressed-body.ts';
+import { readFileSync, type Stats } from 'node:fs';
+import { precompressedSuffix } from './precompressed.ts';
 import { startPagePolicy } from './start-page-policy.ts';
-
-export interface AppFile {
-  body: CompressedBody;
-  /** The start page's Content-Security-Policy header. */
-  policy?: string;
-}
-
-interface Cached {
-  version: string;
-  file: Promise<AppFile>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-};
 
 export const START_PAGE = 'index.html';
 
 /**
- * The app's build folder, read and compressed once per version of each file rather than per request.
- * A file's size, time and inode tell its version, so a rebuild while the server runs is picked up.
+ * Whether a requested path (as the static files plugin gives it: "/" and the path, percent-decoded
+ * but for reserved characters) may name a file of the build: plain names below the folder only, no
+ * "..", no dot files, no empty or backslashed segments, and not the compressed copies themselves,
+ * which are sent only in place of their file.
  */
-export class AppFiles {
-  private readonly cache = new Map<string, Cached>();
-
-  constructor(private readonly wwwDir: string) {}
-
-  /** The file at a path of the build, or undefined for anything that is not a file of it. */
-  async get(path: string): Promise<AppFile | undefined> {
-    if (!isPlainPath(path)) return undefined;
-    const fullPath = join(this.wwwDir, path);
-    const stats = fileStats(fullPath);
-    if (stats === undefined || !stats.isFile()) {
-      this.cache.delete(path);
-      return undefined;
-    }
-    const version = `${stats.size}:${stats.mtimeMs}:${stats.ino}`;
-    let cached = this.cache.get(path);
-    if (cached === undefined || cached.version !== version) {
-      const entry = { version, file: load(fullPath, path) };
-      this.cache.set(path, entry);
-      // A file that vanished between the look and the read is tried afresh next time.
-      entry.file.catch(() => {
-        if (this.cache.get(path) === entry) this.cache.delete(path);
-      });
-      cached = entry;
-    }
-    return cached.file;
-  }
-}
-
-async function load(fullPath: string, path: string): Promise<AppFile> {
-  const content = await readFile(fullPath);
-  const body = compressedBody(content, TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
-  return path === START_PAGE ? { body, policy: startPagePolicy(content.toString('utf8')) } : { body };
-}
-
-// Only plain names below the folder: no "..", no dot files, no empty or backslashed segments.
-function isPlainPath(path: string): boolean {
-  return path.split('/').every((segment) => segment !== '' && !segment.startsWith('.') && !/[\\\0]/.test(segment));
-}
-
-// A name too long for the file system, or a file taken for a folder, is no file of the build either.
-function fileStats(fullPath: string): Stats | undefined {
+export function isAppFilePath(path: string): boolean {
+  let decoded: string;
   try {
-    return statSync(fullPath, { throwIfNoEntry: false });
+    decoded = decodeURIComponent(path);
   } catch {
-    return undefined;
+    return false;
+  }
+  const segments = decoded.split('/').slice(1);
+  return (
+    precompressedSuffix(decoded) === undefined &&
+    segments.every((segment) => segment !== '' && !segment.startsWith('.') && !/[\\\0]/.test(segment))
+  );
+}
+
+/**
+ * The start page's Content-Security-Policy header, taken from the page and read again only when the
+ * file sent (the page or one of its compressed copies) changes: its size, time and inode tell.
+ */
+export class StartPagePolicies {
+  private readonly byFile = new Map<string, { version: string; policy: string }>();
+
+  constructor(private readonly startPage: string) {}
+
+  policyFor(sentFile: string, stats: Stats): string {
+    const version = `${stats.size}:${stats.mtimeMs}:${stats.ino}`;
+    const known = this.byFile.get(sentFile);
+    if (known?.version === version) return known.policy;
+    const policy = startPagePolicy(this.readStartPage());
+    this.byFile.set(sentFile, { version, policy });
+    return policy;
+  }
+
+  // A page that vanished since it was found gets the policy a page without one gets.
+  private readStartPage(): string {
+    try {
+      return readFileSync(this.startPage, 'utf8');
+    } catch {
+      return '';
+    }
   }
 }

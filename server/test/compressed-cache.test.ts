@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompress, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,7 +29,7 @@ describe('the compressed cache', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it.each(['/storage/timetable.json', '/api/visitors', '/app/navigation.json', '/main-5XJQK2TA.js'])(
+  it.each(['/storage/timetable.json', '/api/visitors', '/app/navigation.json'])(
     'compresses %s once for any number of readers, all at once or one after another',
     async (url) => {
       const together = await Promise.all(Array.from({ length: 20 }, () => app.inject({ url, headers: BR })));
@@ -42,6 +42,19 @@ describe('the compressed cache', () => {
       }
     },
   );
+
+  it.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])('sends a file of the app in %s as the build compressed it, compressing nothing per request', async (encoding, suffix) => {
+    const copy = readFileSync(join(wwwDir, `main-5XJQK2TA.js${suffix}`));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => app.inject({ url: '/main-5XJQK2TA.js', headers: { 'accept-encoding': encoding } })));
+    for (const answer of answers) {
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.rawPayload.equals(copy)).toBe(true);
+    }
+    expect(vi.mocked(brotliCompress)).not.toHaveBeenCalled();
+  });
 
   it('answers 200 visitors asking for the visitor list at once from one compression', async () => {
     const answers = await Promise.all(Array.from({ length: 200 }, () => app.inject({ url: '/api/visitors', headers: BR })));

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from '../app.ts';
+import { isCompressible, PRECOMPRESSED_SUFFIXES, SMALLEST_PRECOMPRESSED } from '../precompressed.ts';
 
 export const PUBLIC_URL = 'http://veltrana.test:8100/';
 export const INDEX_HTML = '<!doctype html><html><body><app-root></app-root></body></html>\n';
@@ -11,7 +13,10 @@ export const SECRET = 'not for the web';
 // Long enough to pass the compression threshold.
 const BUNDLE = `export const frames = [${Array.from({ length: 400 }, (_, i) => i).join(', ')}];\n`;
 
-/** A scratch folder holding a small app build, with a file beside it that must never be served. */
+/**
+ * A scratch folder holding a small app build, its text files with the compressed copies the build
+ * writes beside them, and a file beside the build that must never be served.
+ */
 export function makeWorkspace(files: Record<string, string> = defaultBuild()): { root: string; wwwDir: string } {
   const root = mkdtempSync(join(tmpdir(), 'veltrana-test-'));
   const wwwDir = join(root, 'www');
@@ -20,6 +25,10 @@ export function makeWorkspace(files: Record<string, string> = defaultBuild()): {
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(wwwDir, path)), { recursive: true });
     writeFileSync(join(wwwDir, path), content);
+    if (isCompressible(path) && content.length >= SMALLEST_PRECOMPRESSED) {
+      writeFileSync(join(wwwDir, `${path}${PRECOMPRESSED_SUFFIXES.br}`), brotliCompressSync(content));
+      writeFileSync(join(wwwDir, `${path}${PRECOMPRESSED_SUFFIXES.gzip}`), gzipSync(content));
+    }
   }
   return { root, wwwDir };
 }
@@ -38,6 +47,7 @@ export function defaultBuild(): Record<string, string> {
     'manifest.webmanifest': '{"name":"Veltrana"}',
     'ngsw.json': '{"configVersion":1}',
     'ngsw-worker.js': BUNDLE,
+    'assets/zxing/reader.wasm': BUNDLE,
     'safety-worker.js': BUNDLE,
   };
 }

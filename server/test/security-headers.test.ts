@@ -1,13 +1,15 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../app.ts';
 import { defaultBuild, makeServer } from './fixtures.ts';
 
 const POLICY = `default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self' http://veltrana.test:8100`;
+// Long enough for the build to store it compressed too.
 const START_PAGE =
   '<!doctype html><html><head><meta charset="utf-8">\n' +
   `  <meta http-equiv="Content-Security-Policy" content="${POLICY}">\n` +
-  '</head><body><app-root></app-root></body></html>\n';
+  `</head><body><app-root>${'<p>Loading…</p>'.repeat(80)}</app-root></body></html>\n`;
 const HTML = 'text/html,*/*;q=0.8';
 const ORIGIN = 'capacitor://localhost';
 
@@ -61,13 +63,19 @@ describe('the start page', () => {
   });
   afterAll(() => app.close());
 
-  it.each(['/', '/TimetablePage', '/index.html'])('at %s sends its policy as a header too, which forbids framing', async (url) => {
-    const response = await app.inject({ url, headers: { accept: HTML } });
+  it.each([
+    ['/', undefined],
+    ['/TimetablePage', 'br'],
+    ['/index.html', 'gzip'],
+  ])('at %s (compressed: %s) sends its policy as a header too, which forbids framing', async (url, encoding) => {
+    const response = await app.inject({ url, headers: { accept: HTML, 'accept-encoding': encoding ?? 'identity' } });
     expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
     expect(response.headers['x-frame-options']).toBe('DENY');
     // The meta tag stays, for hosts that serve the build without this server.
-    expect(response.body).toBe(START_PAGE);
+    const body = encoding === 'br' ? brotliDecompressSync(response.rawPayload) : encoding === 'gzip' ? gunzipSync(response.rawPayload) : response.rawPayload;
+    expect(body.toString()).toBe(START_PAGE);
   });
 });
 

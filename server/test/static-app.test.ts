@@ -39,6 +39,7 @@ describe('the app build', () => {
     ['a DELETE of a data document', 'DELETE', '/blog/index.json', HTML],
     ['a path below a file', 'GET', '/main-5XJQK2TA.js/more.js', HTML],
     ['a name too long for the file system', 'GET', `/${'x'.repeat(300)}.js`, HTML],
+    ['a compressed copy asked for by its own name', 'GET', '/main-5XJQK2TA.js.br', HTML],
   ])('answers %s with a JSON 404', async (_case, method, url, accept) => {
     const response = await app.inject({ method: method as 'GET', url, headers: { accept } });
     expect(response.statusCode).toBe(404);
@@ -61,20 +62,26 @@ describe('the app build', () => {
     ['assets/images/logo.png', 'public, max-age=600'],
     ['favicon.ico', 'public, max-age=600'],
     ['manifest.webmanifest', 'public, max-age=600'],
-  ])('serves %s with Cache-Control "%s"', async (file, cacheControl) => {
-    const response = await app.inject({ url: `/${file}` });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['cache-control']).toBe(cacheControl);
+  ])('serves %s with Cache-Control "%s", plain or compressed', async (file, cacheControl) => {
+    for (const encoding of ['identity', 'br', 'gzip']) {
+      const response = await app.inject({ url: `/${file}`, headers: { 'accept-encoding': encoding } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control'], encoding).toBe(cacheControl);
+    }
   });
 
   it.each([
     ['manifest.webmanifest', 'application/manifest+json'],
     ['ngsw.json', 'application/json; charset=utf-8'],
     ['ngsw-worker.js', 'text/javascript; charset=utf-8'],
-  ])('serves %s as %s', async (file, type) => {
-    const response = await app.inject({ url: `/${file}` });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe(type);
+    ['main-5XJQK2TA.js', 'text/javascript; charset=utf-8'],
+    ['assets/zxing/reader.wasm', 'application/wasm'],
+  ])('serves %s as %s, plain or compressed', async (file, type) => {
+    for (const encoding of ['identity', 'br']) {
+      const response = await app.inject({ url: `/${file}`, headers: { 'accept-encoding': encoding } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type'], encoding).toBe(type);
+    }
   });
 
   it.each([
@@ -93,6 +100,15 @@ describe('the app build', () => {
     expect(both.headers['content-encoding']).toBe('br');
     const none = await app.inject({ url: '/main-5XJQK2TA.js' });
     expect(none.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['a text file too small to be worth it', '/styles-5INURTSO.css'],
+    ['a picture', '/assets/images/logo.png'],
+  ])('sends %s plain, even to a client that takes brotli', async (_case, url) => {
+    const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
   });
 
   it.each([
