@@ -1,53 +1,114 @@
-import { readFileSync, type Stats } from 'node:fs';
-import { precompressedSuffix } from './precompressed.ts';
+import { readFile } from 'node:fs/promises';
+import { type Stats, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { type CompressedBody, compressedBody, type Encoding } from './compressed-body.ts';
+import { PRECOMPRESSED_SUFFIXES, precompressedSuffix } from './precompressed.ts';
 import { startPagePolicy } from './start-page-policy.ts';
+
+export interface AppFile {
+  body: CompressedBody;
+  /** The start page's Content-Security-Policy header. */
+  policy?: string;
+}
+
+interface Cached {
+  version: string;
+  file: Promise<AppFile>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
 
 export const START_PAGE = 'index.html';
 
 /**
- * Whether a requested path (as the static files plugin gives it: "/" and the path, percent-decoded
- * but for reserved characters) may name a file of the build: plain names below the folder only, no
- * "..", no dot files, no empty or backslashed segments, and not the compressed copies themselves,
- * which are sent only in place of their file.
+ * The app's build folder, read and compressed once per version of each file rather than per request.
+ * A file's size, time and inode tell its version, so a rebuild while the server runs is picked up.
+ * The compressed copies the build writes beside a file are taken as they are, when not older than it.
  */
-export function isAppFilePath(path: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return false;
+export class AppFiles {
+  private readonly cache = new Map<string, Cached>();
+
+  constructor(private readonly wwwDir: string) {}
+
+  /** The file at a path of the build, or undefined for anything that is not a file of it. */
+  async get(path: string): Promise<AppFile | undefined> {
+    if (!isPlainPath(path)) return undefined;
+    const fullPath = join(this.wwwDir, path);
+    const stats = statOf(fullPath);
+    if (stats === undefined || !stats.isFile()) {
+      this.cache.delete(path);
+      return undefined;
+    }
+    const version = `${stats.size}:${stats.mtimeMs}:${stats.ino}`;
+    let cached = this.cache.get(path);
+    if (cached === undefined || cached.version !== version) {
+      const entry = { version, file: load(fullPath, path, stats) };
+      this.cache.set(path, entry);
+      // A file that vanished between the look and the read is tried afresh next time.
+      entry.file.catch(() => {
+        if (this.cache.get(path) === entry) this.cache.delete(path);
+      });
+      cached = entry;
+    }
+    return cached.file;
   }
-  const segments = decoded.split('/').slice(1);
+}
+
+async function load(fullPath: string, path: string, stats: Stats): Promise<AppFile> {
+  const content = await readFile(fullPath);
+  const body = compressedBody(content, TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+  if (body.encoded !== undefined) {
+    for (const [encoding, suffix] of Object.entries(PRECOMPRESSED_SUFFIXES) as [Encoding, string][]) {
+      const copy = await currentCopy(`${fullPath}${suffix}`, stats);
+      if (copy !== undefined) body.encoded.set(encoding, Promise.resolve(copy));
+    }
+  }
+  return path === START_PAGE ? { body, policy: startPagePolicy(content.toString('utf8')) } : { body };
+}
+
+// A copy older than its file was left by an earlier build, or the file was changed by hand since:
+// compressed here instead.
+async function currentCopy(copyPath: string, fileStats: Stats): Promise<Buffer | undefined> {
+  const stats = statOf(copyPath);
+  if (!stats?.isFile() || stats.mtimeMs < fileStats.mtimeMs) return undefined;
+  return readFile(copyPath).catch(() => undefined);
+}
+
+// Only plain names below the folder: no "..", no dot files, no empty or backslashed segments, and
+// not the compressed copies, which are sent only in place of their file.
+function isPlainPath(path: string): boolean {
   return (
-    precompressedSuffix(decoded) === undefined &&
-    segments.every((segment) => segment !== '' && !segment.startsWith('.') && !/[\\\0]/.test(segment))
+    precompressedSuffix(path) === undefined &&
+    path.split('/').every((segment) => segment !== '' && !segment.startsWith('.') && !/[\\\0]/.test(segment))
   );
 }
 
-/**
- * The start page's Content-Security-Policy header, taken from the page and read again only when the
- * file sent (the page or one of its compressed copies) changes: its size, time and inode tell.
- */
-export class StartPagePolicies {
-  private readonly byFile = new Map<string, { version: string; policy: string }>();
-
-  constructor(private readonly startPage: string) {}
-
-  policyFor(sentFile: string, stats: Stats): string {
-    const version = `${stats.size}:${stats.mtimeMs}:${stats.ino}`;
-    const known = this.byFile.get(sentFile);
-    if (known?.version === version) return known.policy;
-    const policy = startPagePolicy(this.readStartPage());
-    this.byFile.set(sentFile, { version, policy });
-    return policy;
-  }
-
-  // A page that vanished since it was found gets the policy a page without one gets.
-  private readStartPage(): string {
-    try {
-      return readFileSync(this.startPage, 'utf8');
-    } catch {
-      return '';
-    }
+// A name too long for the file system, or a file taken for a folder, is no file of the build either.
+function statOf(fullPath: string): Stats | undefined {
+  try {
+    return statSync(fullPath, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
   }
 }

@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './account-routes.ts';
 import { ApiTokens, DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
+import { AppFiles } from './app-files.ts';
 import { answerClientError } from './client-errors.ts';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts.ts';
 import { registerCors } from './cors.ts';
@@ -97,20 +98,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The app only ever posts JSON; anything else is refused instead of reaching a handler as text.
   app.removeContentTypeParser('text/plain');
 
+  const appFiles = new AppFiles(options.wwwDir);
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && !isDataPath(path) && !hasExtension(path) && acceptsHtml(request)) {
-      return sendAppPage(reply, options.wwwDir);
+      return sendAppPage(request, reply, appFiles);
     }
     return reply.code(404).header('cache-control', NO_STORE).send(NOT_FOUND);
   });
 
   registerSecurityHeaders(app);
   registerCors(app);
-  // For the answers made per request; documents come compressed from their cache, the app's files
-  // from the build.
+  // For the answers made per request; documents and the app's files come compressed from their cache.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.register(dataRoutes, { publicUrl: options.publicUrl, startTime: options.startTime ?? new Date() });
   app.register(accountRoutes, { limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
@@ -118,6 +119,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(vendorRoutes);
   app.register(voteRoutes, { publicUrl: options.publicUrl });
   registerNewsImages(app);
-  registerStaticApp(app, options.wwwDir);
+  registerStaticApp(app, appFiles);
   return app;
 }

@@ -18,7 +18,7 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 // Below this, the compressed answer is hardly smaller than its headers cost.
-const SMALLEST_COMPRESSED = 1024;
+export const SMALLEST_COMPRESSED = 1024;
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json|wasm)|image\/svg\+xml)/;
 // Brotli 11 takes about a second for the largest bundle, which its first visitor would wait for;
 // 9 comes within 8 % of its size in a twentieth of the time.

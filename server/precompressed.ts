@@ -3,13 +3,11 @@ import { extname } from 'node:path';
 /** The copies the build writes beside a file, by the encoding a client asks for. */
 export const PRECOMPRESSED_SUFFIXES = { br: '.br', gzip: '.gz' } as const;
 
-// Text, which shrinks to a fifth or less; pictures and fonts come compressed already.
+// The kinds of file the server would compress itself (app-files.ts, compressed-body.ts); pictures
+// and fonts come compressed already.
 const COMPRESSIBLE_EXTENSIONS: ReadonlySet<string> = new Set([
-  '.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.xml', '.wasm',
+  '.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.wasm',
 ]);
-
-// Below this, the compressed answer is hardly smaller than its headers cost.
-export const SMALLEST_PRECOMPRESSED = 1024;
 
 /** Whether a file of the app's build is of a kind the build stores compressed beside it. */
 export function isCompressible(path: string): boolean {

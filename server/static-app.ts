@@ -1,48 +1,25 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
-import { statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-import { isAppFilePath, START_PAGE, StartPagePolicies } from './app-files.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type AppFile, type AppFiles, START_PAGE } from './app-files.ts';
 import { cacheControlFor, NO_CACHE } from './cache-policy.ts';
+import { sendCompressed } from './compressed-body.ts';
 import { registerDemoFiles } from './demo-files.ts';
 import { endpoints } from './endpoints.ts';
-import { isCompressible, precompressedSuffix } from './precompressed.ts';
 
 const NEWS_IMAGES_DIR = new URL('./demo/images/', import.meta.url);
 
 const NOT_BUILT = 'The Veltrana app has not been built yet: run "npm run build", then reload this page.\n';
 
-const OBSOLETE_SCRIPT_TYPE = 'application/javascript';
-
-/**
- * Serves the app's build folder, each text file as the brotli or gzip copy the build wrote beside it
- * when the client takes one, so that nothing is compressed while a visitor waits. Folders ("/",
- * "assets/"), dot files, ways out of the folder and missing files go to the not-found handler, which
- * chooses between the app's page (sendAppPage) and a JSON 404.
- */
-export function registerStaticApp(app: FastifyInstance, wwwDir: string): void {
-  const policies = new StartPagePolicies(join(wwwDir, START_PAGE));
-  app.register(fastifyStatic, {
-    root: wwwDir,
-    // Only through sendAppFile, which says which answers vary with the encoding.
-    serve: false,
-    preCompressed: true,
-    allowedPath: isAppFilePath,
-    index: false,
-    // The ETag, made from the file's size and time, is the one validator, as for the documents.
-    lastModified: false,
-    acceptRanges: false,
-    cacheControl: false,
-    setHeaders: (response, sentFile, stats) => {
-      const file = relative(wwwDir, withoutSuffix(sentFile)).split(sep).join('/');
-      response.setHeader('cache-control', cacheControlFor(file));
-      if (file === START_PAGE) response.setHeader('content-security-policy', policies.policyFor(sentFile, stats));
-    },
+/** Serves the app's build folder; the page fallback goes through sendAppPage. */
+export function registerStaticApp(app: FastifyInstance, files: AppFiles): void {
+  // Compressed once per file version by AppFiles, not per request.
+  app.get<{ Params: { '*': string } }>('/*', { compress: false }, async (request, reply) => {
+    const path = request.params['*'];
+    const file = await files.get(path);
+    // Folders ("/", "assets/"), dot files, ways out of the folder and missing files: the not-found
+    // handler chooses between the app's page and a JSON 404.
+    if (file === undefined) return reply.callNotFound();
+    return sendFile(request, reply, path, file);
   });
-  // The files the build left plain (small ones, pictures) are not worth compressing per request.
-  app.get<{ Params: { '*': string } }>('/*', { compress: false, onSend: standardScriptType }, (request, reply) =>
-    sendAppFile(reply, request.params['*']),
-  );
 }
 
 /** The pictures of the demo news posts, which ship with the server rather than with the app. */
@@ -51,31 +28,17 @@ export function registerNewsImages(app: FastifyInstance): void {
 }
 
 /** Answers a page address of the single-page app with its start page. */
-export function sendAppPage(reply: FastifyReply, wwwDir: string): FastifyReply {
+export async function sendAppPage(request: FastifyRequest, reply: FastifyReply, files: AppFiles): Promise<FastifyReply> {
   // Looked up on every request, since the app may be built while the server runs.
-  if (!statSync(join(wwwDir, START_PAGE), { throwIfNoEntry: false })?.isFile()) {
+  const page = await files.get(START_PAGE);
+  if (page === undefined) {
     return reply.code(503).header('cache-control', NO_CACHE).type('text/plain; charset=utf-8').send(NOT_BUILT);
   }
-  return sendAppFile(reply, START_PAGE);
+  return sendFile(request, reply, START_PAGE, page);
 }
 
-function sendAppFile(reply: FastifyReply, path: string): FastifyReply {
-  if (isCompressible(path)) {
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
-  }
-  return reply.sendFile(path);
+function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, file: AppFile): Promise<FastifyReply> {
+  reply.header('cache-control', cacheControlFor(path));
+  if (file.policy !== undefined) reply.header('content-security-policy', file.policy);
+  return sendCompressed(request, reply, file.body);
 }
-
-function withoutSuffix(sentFile: string): string {
-  return sentFile.slice(0, sentFile.length - (precompressedSuffix(sentFile)?.length ?? 0));
-}
-
-// The plugin's type table still names scripts application/javascript; text/javascript is their
-// standard name, and what the app's files were always sent as.
-const standardScriptType: onSendHookHandler = async (_request, reply) => {
-  const type = reply.getHeader('content-type');
-  if (typeof type === 'string' && type.startsWith(OBSOLETE_SCRIPT_TYPE)) {
-    reply.header('content-type', `text/javascript${type.slice(OBSOLETE_SCRIPT_TYPE.length)}`);
-  }
-};

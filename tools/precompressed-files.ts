@@ -2,7 +2,8 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { isCompressible, PRECOMPRESSED_SUFFIXES, precompressedSuffix, SMALLEST_PRECOMPRESSED } from '../server/precompressed.ts';
+import { SMALLEST_COMPRESSED } from '../server/compressed-body.ts';
+import { isCompressible, PRECOMPRESSED_SUFFIXES, precompressedSuffix } from '../server/precompressed.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -22,7 +23,7 @@ export async function precompressBuild(appDir: string): Promise<{ files: number;
 
 async function precompressFile(path: string): Promise<number> {
   const content = await readFile(path);
-  if (content.length < SMALLEST_PRECOMPRESSED) return 0;
+  if (content.length < SMALLEST_COMPRESSED) return 0;
   const copies = await Promise.all([
     brotli(content, {
       params: {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompress, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -54,6 +54,22 @@ describe('the compressed cache', () => {
       expect(answer.rawPayload.equals(copy)).toBe(true);
     }
     expect(vi.mocked(brotliCompress)).not.toHaveBeenCalled();
+  });
+
+  it('compresses a file of the app changed since the build once, not sending its older copies', async () => {
+    const file = join(wwwDir, 'main-5XJQK2TA.js');
+    const changed = `${readFileSync(file, 'utf8')}// changed by hand\n`;
+    writeFileSync(file, changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(file, later, later);
+    for (const [encoding, decompress] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const answers = await Promise.all(Array.from({ length: 5 }, () => app.inject({ url: '/main-5XJQK2TA.js', headers: { 'accept-encoding': encoding } })));
+      for (const answer of answers) {
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(decompress(answer.rawPayload).toString()).toBe(changed);
+      }
+    }
+    expect(vi.mocked(brotliCompress)).toHaveBeenCalledTimes(1);
   });
 
   it('answers 200 visitors asking for the visitor list at once from one compression', async () => {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { isCompressible, PRECOMPRESSED_SUFFIXES, SMALLEST_PRECOMPRESSED } from '../precompressed.ts';
+import { SMALLEST_COMPRESSED } from '../compressed-body.ts';
+import { isCompressible, PRECOMPRESSED_SUFFIXES } from '../precompressed.ts';
 
 export const PUBLIC_URL = 'http://veltrana.test:8100/';
 export const INDEX_HTML = '<!doctype html><html><body><app-root></app-root></body></html>\n';
@@ -25,7 +26,7 @@ export function makeWorkspace(files: Record<string, string> = defaultBuild()): {
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(wwwDir, path)), { recursive: true });
     writeFileSync(join(wwwDir, path), content);
-    if (isCompressible(path) && content.length >= SMALLEST_PRECOMPRESSED) {
+    if (isCompressible(path) && content.length >= SMALLEST_COMPRESSED) {
       writeFileSync(join(wwwDir, `${path}${PRECOMPRESSED_SUFFIXES.br}`), brotliCompressSync(content));
       writeFileSync(join(wwwDir, `${path}${PRECOMPRESSED_SUFFIXES.gzip}`), gzipSync(content));
     }
