@@ -78,6 +78,15 @@ describe("the app's source", () => {
     expect(direct).toEqual([]);
   });
 
+  it('keeps the components free of imports from the pages', () => {
+    const components = appFiles('.ts').filter((file) => file.startsWith(`${APP}/components/`));
+    expect(components).not.toEqual([]);
+    const fromPages = components.flatMap((file) =>
+      importsOf(file).filter((module) => module.startsWith(`${APP}/pages/`)).map((module) => `${file} imports ${module}`),
+    );
+    expect(fromPages).toEqual([]);
+  });
+
   it('listens to Ionic\'s back button only in the Back service', () => {
     const listeners = [...appFiles('.ts'), ...appFiles('.html')].filter(listensToBackButton);
     expect(listeners).toContain(BACK_BUTTON_SERVICE);

@@ -1,8 +1,7 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, NavigationEnd, RedirectCommand, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { CanActivateFn } from '@angular/router';
 import { AuthenticationService } from '../services/authentication.service';
-import { SideMenuService } from '../services/side-menu.service';
+import { NewsWithMenuService } from '../services/news-with-menu.service';
 
 /**
  * Opens a page that needs a login only once the stored session has been read, so that a visitor
@@ -11,20 +10,7 @@ import { SideMenuService } from '../services/side-menu.service';
  */
 export const LoginGuard: CanActivateFn = async () => {
   const authentication = inject(AuthenticationService);
-  const router = inject(Router);
-  const menu = inject(SideMenuService);
+  const newsWithMenu = inject(NewsWithMenuService);
   await authentication.restored;
-  if (authentication.isAuthenticated()) return true;
-  // Marks this redirect, so that the menu opens only where it lands: the intro gate, which runs
-  // beside this guard, may send the visitor elsewhere first.
-  const info = { loginNeeded: true };
-  router.events
-    .pipe(
-      filter((event) => event instanceof NavigationEnd),
-      take(1),
-    )
-    .subscribe(() => {
-      if (router.lastSuccessfulNavigation()?.extras.info === info) void menu.open();
-    });
-  return new RedirectCommand(router.parseUrl('/NewsPage'), { replaceUrl: true, info });
+  return authentication.isAuthenticated() || newsWithMenu.redirect();
 };

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ConnectivityModule, IonButtons, IonHeader, IonTitle, IonToolbar, KeyboardScrollDirective } from '../../pages/page-parts';
+import { ConnectivityModule, IonButtons, IonHeader, IonTitle, IonToolbar, KeyboardScrollDirective } from '../page-parts';
 
 /**
  * The frame of a details view opened as a modal page: a toolbar with "Close" and the title, the

@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { menuIconSrc, menuRowKind, showMenuItem } from '../../menu-rules';
 import { NavigationItem } from '../../models/navigation-item';
 import { AuthenticationService } from '../../services/authentication.service';
-import { LinkOpener } from '../../pages/page-parts';
+import { LinkOpener } from '../page-parts';
 
 /**
  * The side menu's rows: the "Welcome" line, one row per top-level entry and the open group's

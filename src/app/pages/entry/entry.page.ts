@@ -9,16 +9,16 @@ import { EntryItem } from '../../models/entry-item';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EntryService } from '../../services/entry.service';
 import { EntryModalPage } from '../entry-modal/entry-modal.page';
-import { FeedPageComponent, FeedState } from '../page-parts';
+import { PageFrameComponent, FeedState } from '../../components/page-parts';
 
 /** The competition entries the logged-in visitor uploaded; shown only, never changed here. */
 @Component({
   selector: 'app-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, FeedPageComponent],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, PageFrameComponent],
   providers: [ModalController],
   template: `
-    <app-feed-page title="My entries" [feed]="feed">
+    <app-page-frame title="My entries" [feed]="feed">
       @for (entry of entryItems(); track $index) {
         <ion-card>
           @if (entry.has_screenshot && entry.thumb !== '') {
@@ -41,7 +41,7 @@ import { FeedPageComponent, FeedState } from '../page-parts';
           You haven't uploaded any entries yet. Log in with your browser on a desktop computer to upload your entries.
         </h3>
       }
-    </app-feed-page>
+    </app-page-frame>
   `,
   styles: `
     .screenshot {

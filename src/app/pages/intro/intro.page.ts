@@ -16,7 +16,7 @@ import { environment } from '../../../environments/environment';
 import { INTRO_VISITED } from '../../guards/intro.guard';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { StorageService } from '../../services/storage.service';
-import { ConnectivityModule } from '../page-parts';
+import { ConnectivityModule } from '../../components/page-parts';
 
 register();
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { Subject } from 'rxjs';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
@@ -11,7 +10,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { LivePollRequest, LiveVoteService } from '../../services/live-vote.service';
 import { VoteService } from '../../services/vote.service';
 import { carryOverComments } from './comment-carry-over';
-import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-parts';
+import { PageFrameComponent } from '../../components/page-parts';
 
 const FOCUS_DELAY_MS = 50;
 
@@ -19,7 +18,7 @@ const FOCUS_DELAY_MS = 50;
 @Component({
   selector: 'app-live-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, ConnectivityModule, FeedToolbarComponent, VoteCardComponent],
+  imports: [PageFrameComponent, VoteCardComponent],
   templateUrl: './live-vote.page.html',
   styleUrl: './live-vote.page.scss',
 })

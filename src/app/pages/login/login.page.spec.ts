@@ -3,14 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { ProtectedStore } from '../../platform/protected-store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FormField } from '../../components/ionic-forms/form-field';
+import { NewsWithMenuService } from '../../services/news-with-menu.service';
 import { LoginForm, RegistrationForm } from './login-forms';
 import { LoginPage } from './login.page';
 
@@ -40,8 +39,7 @@ describe('LoginPage', () => {
         { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ dataUrl: base })) } },
         { provide: ProtectedStore, useValue: protectedStore },
         { provide: PreferencesStore, useValue: new FakeKeyValueStore() },
-        { provide: NavController, useValue: { navigateRoot: async (...args: unknown[]) => steps.push(`navigateRoot ${JSON.stringify(args)}`) } },
-        { provide: MenuController, useValue: { open: async () => steps.push('open menu') } },
+        { provide: NewsWithMenuService, useValue: { go: async () => void steps.push('news with menu') } },
         {
           provide: AlertController,
           useValue: { create: async (options: (typeof alerts)[number]) => ({ present: async () => alerts.push(options) }) },
@@ -65,7 +63,7 @@ describe('LoginPage', () => {
 
   afterEach(() => http.verify());
 
-  it('logs in with the form, keeps the record, then opens the news in place of this page and the menu', async () => {
+  it('logs in with the form, keeps the record, then opens the news with the menu', async () => {
     const page = open();
     fill(page.loginForm.fields, { name: 'Lumen', password: 'pw' });
     const done = page.submitLogin();
@@ -74,7 +72,7 @@ describe('LoginPage', () => {
     request.flush({ data: record });
     await done;
     expect(TestBed.inject(AuthenticationService).apiToken()).toBe(token);
-    expect(steps).toEqual(['navigateRoot ["/NewsPage",{"replaceUrl":true}]', 'open menu']);
+    expect(steps).toEqual(['news with menu']);
     expect(alerts).toEqual([]);
   });
 
@@ -90,7 +88,7 @@ describe('LoginPage', () => {
     );
     request.flush({ data: record });
     await done;
-    expect(steps).toHaveLength(2);
+    expect(steps).toEqual(['news with menu']);
     log.mockRestore();
   });
 
@@ -158,7 +156,7 @@ describe('LoginPage', () => {
     await settle();
     http.expectOne(`${base}register`).flush({ data: record });
     await again;
-    expect(steps).toHaveLength(2);
+    expect(steps).toEqual(['news with menu']);
     vi.restoreAllMocks();
   });
 });

@@ -3,12 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, Observable } from 'rxjs';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
@@ -19,16 +16,15 @@ import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CountryService } from '../../services/country.service';
+import { NewsWithMenuService } from '../../services/news-with-menu.service';
 import { createLoginForm, createRegistrationForm } from './login-forms';
-import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-parts';
+import { PageFrameComponent } from '../../components/page-parts';
 
 /** Login for visitors who have registered, and registration with the access key from a ticket. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonContent,
     IonList,
     IonItem,
     IonicInputDirective,
@@ -37,8 +33,7 @@ import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-par
     IonSelectOption,
     IonButton,
     CodeFieldComponent,
-    ConnectivityModule,
-    FeedToolbarComponent,
+    PageFrameComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -46,8 +41,7 @@ import { ConnectivityModule, FeedToolbarComponent, IonHeader } from '../page-par
 export class LoginPage {
   private readonly authentication = inject(AuthenticationService);
   private readonly countryService = inject(CountryService);
-  private readonly navController = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly newsWithMenu = inject(NewsWithMenuService);
   private readonly alerts = inject(AlertController);
 
   /** The login page's data URL, to which "login" and "register" are appended. */
@@ -123,8 +117,7 @@ export class LoginPage {
       // The record could not be stored: the visitor stays logged out and is told as for a refusal.
       return false;
     }
-    await this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
-    await this.menu.open();
+    await this.newsWithMenu.go();
     return true;
   }
 

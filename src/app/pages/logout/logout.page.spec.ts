@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../services/authentication.service';
-import { SideMenuService } from '../../services/side-menu.service';
+import { NewsWithMenuService } from '../../services/news-with-menu.service';
 import { LogoutPage } from './logout.page';
 
 describe('LogoutPage', () => {
@@ -12,8 +11,7 @@ describe('LogoutPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthenticationService, useValue: { doLogout } },
-        { provide: NavController, useValue: { navigateRoot: async (...args: unknown[]) => steps.push(`navigateRoot ${JSON.stringify(args)}`) } },
-        { provide: SideMenuService, useValue: { open: async () => steps.push('open menu') } },
+        { provide: NewsWithMenuService, useValue: { go: async () => void steps.push('news with menu') } },
       ],
     });
     TestBed.runInInjectionContext(() => new LogoutPage()).ngOnInit();
@@ -21,10 +19,10 @@ describe('LogoutPage', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('logs out, then opens the news in place of this page, then the menu', async () => {
+  it('logs out, then opens the news with the menu', async () => {
     open(async () => void steps.push('logout'));
     await settle();
-    expect(steps).toEqual(['logout', 'navigateRoot ["/NewsPage",{"replaceUrl":true}]', 'open menu']);
+    expect(steps).toEqual(['logout', 'news with menu']);
   });
 
   it('stays when the logout fails', async () => {

@@ -1,28 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../services/authentication.service';
-import { SideMenuService } from '../../services/side-menu.service';
-import { IonHeader, IonTitle, IonToolbar } from '../page-parts';
+import { NewsWithMenuService } from '../../services/news-with-menu.service';
+import { PageFrameComponent } from '../../components/page-parts';
 
 /** Logs out at once, without a question, and leaves for the news with the menu open. */
 @Component({
   selector: 'app-logout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Logout</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [PageFrameComponent],
+  template: `<app-page-frame title="Logout" bare />`,
 })
 export class LogoutPage implements OnInit {
   private readonly authentication = inject(AuthenticationService);
-  private readonly navController = inject(NavController);
-  private readonly menu = inject(SideMenuService);
+  private readonly newsWithMenu = inject(NewsWithMenuService);
 
   ngOnInit(): void {
     void this.logOut();
@@ -36,7 +26,6 @@ export class LogoutPage implements OnInit {
       console.warn('The logout could not be completed');
       return;
     }
-    await this.navController.navigateRoot('/NewsPage', { replaceUrl: true });
-    await this.menu.open();
+    await this.newsWithMenu.go();
   }
 }

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MusicService } from '../../services/music.service';
-import { INTRO_LISTING_IMPORTS, IntroListingPage } from '../feed/intro-listing.page';
+import { INTRO_LISTING_IMPORTS, IntroListingPage } from '../intro-listing/intro-listing.page';
 
 /** The music artists: the seminar page's form over the music document. */
 @Component({
   selector: 'app-music',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: INTRO_LISTING_IMPORTS,
-  templateUrl: '../feed/intro-listing.page.html',
+  templateUrl: '../intro-listing/intro-listing.page.html',
 })
 export class MusicPage extends IntroListingPage<'artists'> {
   constructor() {

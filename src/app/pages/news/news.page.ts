@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 import { NewsItem } from '../../models/news-item';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { NewsService } from '../../services/news.service';
-import { FeedPageComponent, FeedState, RichTextComponent } from '../page-parts';
+import { PageFrameComponent, FeedState, RichTextComponent } from '../../components/page-parts';
 
 /** Posts that fill a phone's first screen; the others are drawn a few at a time after it. */
 const FIRST_SCREEN_POSTS = 3;
@@ -16,9 +16,9 @@ const POSTS_PER_STEP = 2;
 @Component({
   selector: 'app-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, FeedPageComponent, RichTextComponent],
+  imports: [IonCard, IonCardHeader, IonCardTitle, PageFrameComponent, RichTextComponent],
   template: `
-    <app-feed-page title="News" [feed]="feed">
+    <app-page-frame title="News" [feed]="feed">
       @for (item of newsItems(); track $index) {
         <article class="news-item">
           <ion-card>
@@ -32,7 +32,7 @@ const POSTS_PER_STEP = 2;
           <app-rich-text class="news-content" [html]="item.content" />
         </article>
       }
-    </app-feed-page>
+    </app-page-frame>
   `,
   styles: `
     ion-card img {

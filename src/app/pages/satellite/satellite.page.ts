@@ -8,9 +8,9 @@ import { addIcons } from 'ionicons/components';
 import { mailOutline } from 'ionicons/icons';
 import { EMPTY_SATELLITE_ITEM } from '../../models/satellite-item';
 import { SatelliteService } from '../../services/satellite.service';
-import { ListingCardComponent } from '../feed/listing-card.component';
-import { WebsiteRowComponent } from '../feed/website-row.component';
-import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
+import { ListingCardComponent } from '../../components/listing-card/listing-card.component';
+import { WebsiteRowComponent } from '../../components/website-row/website-row.component';
+import { PageFrameComponent, RichTextComponent, serviceFeed } from '../../components/page-parts';
 
 /** The satellite events at other venues, with their addresses and how to reach them. */
 @Component({
@@ -22,13 +22,13 @@ import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts
     IonLabel,
     IonNote,
     IonIcon,
-    FeedPageComponent,
+    PageFrameComponent,
     ListingCardComponent,
     RichTextComponent,
     WebsiteRowComponent,
   ],
   template: `
-    <app-feed-page title="Satellites" [feed]="feed">
+    <app-page-frame title="Satellites" [feed]="feed">
       <div class="ion-padding">
         <app-rich-text [html]="satelliteItem().intro" />
         <h2>Confirmed satellites</h2>
@@ -63,7 +63,7 @@ import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts
         <h2>{{ satelliteItem().outro_headline }}</h2>
         <app-rich-text [html]="satelliteItem().outro" />
       </div>
-    </app-feed-page>
+    </app-page-frame>
   `,
   styles: `
     address {

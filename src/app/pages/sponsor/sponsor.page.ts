@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { EMPTY_SPONSOR_ITEM } from '../../models/sponsor-item';
 import { SponsorService } from '../../services/sponsor.service';
-import { ListingCardComponent } from '../feed/listing-card.component';
-import { WebsiteRowComponent } from '../feed/website-row.component';
-import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
+import { ListingCardComponent } from '../../components/listing-card/listing-card.component';
+import { WebsiteRowComponent } from '../../components/website-row/website-row.component';
+import { PageFrameComponent, RichTextComponent, serviceFeed } from '../../components/page-parts';
 
 /** The sponsors by level, then the supporters. */
 @Component({
   selector: 'app-sponsor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, FeedPageComponent, ListingCardComponent, RichTextComponent, WebsiteRowComponent],
+  imports: [IonList, PageFrameComponent, ListingCardComponent, RichTextComponent, WebsiteRowComponent],
   template: `
-    <app-feed-page title="Sponsors" [feed]="feed">
+    <app-page-frame title="Sponsors" [feed]="feed">
       @for (sponsor of sponsorItem().sponsors; track $index) {
         <app-listing-card [entry]="sponsor" [subtitle]="sponsor.level">
           @if (sponsor.link) {
@@ -28,7 +28,7 @@ import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts
         <h2>{{ sponsorItem().outro_headline }}</h2>
         <app-rich-text [html]="sponsorItem().outro" />
       </div>
-    </app-feed-page>
+    </app-page-frame>
   `,
 })
 export class SponsorPage {

@@ -7,8 +7,8 @@ import { FakeHlsPlayback } from '../../platform/hls-playback.fake';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { StreamService } from '../../services/stream.service';
-import { fakeActivatedRoute } from '../feed/activated-route.fake';
-import { pull } from '../feed/refresher.fake';
+import { fakeActivatedRoute } from '../../components/page-frame/activated-route.fake';
+import { pull } from '../../components/page-frame/refresher.fake';
 import { StreamPage } from './stream.page';
 
 function stream(name: string): StreamItem {

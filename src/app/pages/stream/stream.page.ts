@@ -9,7 +9,7 @@ import { isWebAddress } from '../../models/web-address';
 import { HlsPlayback, StreamPlayer } from '../../platform/hls-playback';
 import { StreamService } from '../../services/stream.service';
 import { StreamVideoComponent } from './stream-video.component';
-import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
+import { PageFrameComponent, RichTextComponent, serviceFeed } from '../../components/page-parts';
 
 /** The live streams, each in a card with its own player. */
 @Component({
@@ -21,12 +21,12 @@ import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts
     IonCardSubtitle,
     IonCardTitle,
     IonCardContent,
-    FeedPageComponent,
+    PageFrameComponent,
     RichTextComponent,
     StreamVideoComponent,
   ],
   template: `
-    <app-feed-page title="Watch the stream" [feed]="feed">
+    <app-page-frame title="Watch the stream" [feed]="feed">
       @for (stream of streamItems(); track $index; let i = $index) {
         <ion-card>
           <app-stream-video
@@ -41,7 +41,7 @@ import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts
           <ion-card-content><app-rich-text [html]="stream.description" /></ion-card-content>
         </ion-card>
       }
-    </app-feed-page>
+    </app-page-frame>
   `,
 })
 export class StreamPage {

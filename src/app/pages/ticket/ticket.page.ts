@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -32,7 +31,7 @@ import { TicketItem } from '../../models/ticket-item';
 import { TicketService } from '../../services/ticket.service';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
 import { TicketQrCodeComponent } from './ticket-qr-code.component';
-import { ConnectivityModule, FeedToolbarComponent, IonHeader, RichTextComponent } from '../page-parts';
+import { PageFrameComponent, RichTextComponent } from '../../components/page-parts';
 
 /** A closable sliding item, as the remove option's template hands it over. */
 interface SlidingItem {
@@ -44,8 +43,6 @@ interface SlidingItem {
   selector: 'app-ticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonContent,
     IonList,
     IonItemSliding,
     IonItem,
@@ -58,8 +55,7 @@ interface SlidingItem {
     IonButton,
     IonIcon,
     CodeFieldComponent,
-    ConnectivityModule,
-    FeedToolbarComponent,
+    PageFrameComponent,
     RichTextComponent,
     TicketQrCodeComponent,
   ],

@@ -9,7 +9,7 @@ import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { VisitorActivity } from '../../platform/visitor-activity';
 import { FakeVisitorActivity } from '../../platform/visitor-activity.fake';
 import { TimetableService } from '../../services/timetable.service';
-import { fakeActivatedRoute } from '../feed/activated-route.fake';
+import { fakeActivatedRoute } from '../../components/page-frame/activated-route.fake';
 import { TimetablePage } from './timetable.page';
 
 function timetable(): TimetableDay[] {

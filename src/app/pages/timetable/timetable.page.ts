@@ -7,7 +7,7 @@ import { TimetableService } from '../../services/timetable.service';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
 import { MinuteClock } from './minute-clock';
-import { FeedPageComponent, RichTextComponent, serviceFeed } from '../page-parts';
+import { PageFrameComponent, RichTextComponent, serviceFeed } from '../../components/page-parts';
 
 /** Rows that fill a phone's first screen. */
 const FIRST_SCREEN_ROWS = 20;
@@ -18,7 +18,7 @@ const ROWS_PER_STEP = 10;
 @Component({
   selector: 'app-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FeedPageComponent, RichTextComponent],
+  imports: [PageFrameComponent, RichTextComponent],
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
 })

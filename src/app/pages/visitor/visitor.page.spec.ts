@@ -6,8 +6,8 @@ import { VisitorRecord } from '../../models/visitor-record';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { VisitorService } from '../../services/visitor.service';
-import { fakeActivatedRoute } from '../feed/activated-route.fake';
-import { pull } from '../feed/refresher.fake';
+import { fakeActivatedRoute } from '../../components/page-frame/activated-route.fake';
+import { pull } from '../../components/page-frame/refresher.fake';
 import { VisitorPage } from './visitor.page';
 
 const VISITORS: VisitorRecord[] = [

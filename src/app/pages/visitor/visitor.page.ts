@@ -5,7 +5,7 @@ import { CountryService } from '../../services/country.service';
 import { VisitorService } from '../../services/visitor.service';
 import { CountryPickerComponent } from './country-picker.component';
 import { VisitorListComponent } from './visitor-list.component';
-import { BusyLogoComponent, FeedPageComponent, serviceFeed } from '../page-parts';
+import { BusyLogoComponent, PageFrameComponent, serviceFeed } from '../../components/page-parts';
 
 /** How long the busy logo stands in for the list after a country reset. */
 export const COUNTRY_RESET_MS = 500;
@@ -14,7 +14,7 @@ export const COUNTRY_RESET_MS = 500;
 @Component({
   selector: 'app-visitor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicSearchbarDirective, CountryPickerComponent, BusyLogoComponent, FeedPageComponent, VisitorListComponent],
+  imports: [IonicSearchbarDirective, CountryPickerComponent, BusyLogoComponent, PageFrameComponent, VisitorListComponent],
   templateUrl: './visitor.page.html',
 })
 export class VisitorPage {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
@@ -12,24 +11,20 @@ import { isWebAddress } from '../../models/web-address';
 import { AuthenticationService } from '../../services/authentication.service';
 import { VoteService } from '../../services/vote.service';
 import { CompetitionGroup, groupByCompetition, NO_POINTS } from './competition-grouping';
-import { BusyLogoComponent, ConnectivityModule, FeedState, FeedToolbarComponent, IonHeader, IonRefresher } from '../page-parts';
+import { BusyLogoComponent, FeedState, PageFrameComponent } from '../../components/page-parts';
 
 /** Votes per competition: stars, a comment and one favourite, each change sent at once. */
 @Component({
   selector: 'app-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonContent,
-    IonRefresher,
     IonItem,
     IonicSelectDirective,
     IonSelectOption,
     IonCard,
     IonCardContent,
-    ConnectivityModule,
     BusyLogoComponent,
-    FeedToolbarComponent,
+    PageFrameComponent,
     VoteCardComponent,
   ],
   templateUrl: './vote.page.html',

@@ -53,7 +53,7 @@ export function serviceFeed<T>(service: FeedService<T>, options: Omit<FeedOption
  *
  * (or `serviceFeed(inject(ContentService), { empty: EMPTY_CONTENT_ITEM })` where the service's
  * `getData` loads the data URL as it stands), shows `feed.value()`, and hands the feed to its
- * frame, `<app-feed-page [feed]="feed">`, which binds `loading` (busy logo) and `doRefresh`.
+ * frame, `<app-page-frame [feed]="feed">`, which binds `loading` (busy logo) and `doRefresh`.
  *
  * Failed loads change nothing and show nothing. A failed forced reload still closes the control and
  * clears `loading`, so that the busy logo never stays on. Only a value for the current data URL

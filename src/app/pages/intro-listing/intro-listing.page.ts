@@ -1,11 +1,11 @@
 import { computed, Signal } from '@angular/core';
 import { emptyIntroListing, IntroListing } from '../../models/intro-listing';
 import { ListingEntry } from '../../models/listing-entry';
-import { ListingCardComponent } from './listing-card.component';
-import { FeedPageComponent, FeedService, FeedState, RichTextComponent, serviceFeed } from '../page-parts';
+import { ListingCardComponent } from '../../components/listing-card/listing-card.component';
+import { FeedService, FeedState, PageFrameComponent, RichTextComponent, serviceFeed } from '../../components/page-parts';
 
 /** What the template `intro-listing.page.html` uses; each page built on it imports these. */
-export const INTRO_LISTING_IMPORTS = [FeedPageComponent, ListingCardComponent, RichTextComponent];
+export const INTRO_LISTING_IMPORTS = [PageFrameComponent, ListingCardComponent, RichTextComponent];
 
 /**
  * The seminar and music pages, which differ only in title, data service and the field of their
