@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { AuthenticationService } from '../services/authentication.service';
-import { NewsWithMenuService } from '../services/news-with-menu.service';
+import { SideMenuService } from '../services/side-menu.service';
 
 /**
  * Opens a page that needs a login only once the stored session has been read, so that a visitor
@@ -10,7 +10,7 @@ import { NewsWithMenuService } from '../services/news-with-menu.service';
  */
 export const LoginGuard: CanActivateFn = async () => {
   const authentication = inject(AuthenticationService);
-  const newsWithMenu = inject(NewsWithMenuService);
+  const menu = inject(SideMenuService);
   await authentication.restored;
-  return authentication.isAuthenticated() || newsWithMenu.redirect();
+  return authentication.isAuthenticated() || menu.overNews();
 };

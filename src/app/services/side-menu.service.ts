@@ -1,19 +1,31 @@
 import { inject, Injectable } from '@angular/core';
+import { NavigationEnd, RedirectCommand, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { filter, take } from 'rxjs';
 
 // Ionic's menu animation takes about a third of a second, longer on a slow phone.
 const RETRY_MS = 50;
 const ATTEMPTS = 40;
+
+const NEWS = '/NewsPage';
+// The news page takes the place of the page that led there, so that Back never returns to that.
+const IN_PLACE = { replaceUrl: true };
 
 /**
  * Opens and closes the side menu. Ionic's menu ignores an open or a close while it is sliding, so
  * each is tried again once the slide stops. An open also waits for the close under way: a menu row
  * that leads to a page which opens the menu on arrival (the logout) closes the menu as it is
  * tapped, and the page arrives while the menu is still sliding shut.
+ *
+ * A login, a registration and a logout end on the news page with the menu open over it, so that the
+ * visitor sees the menu as it now stands; so does a page that needs a login, opened without one.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
   private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private closing: Promise<boolean> = Promise.resolve(false);
 
   /** Closes the menu, also one still sliding open after a quick tap; true once closed by this call. */
@@ -34,6 +46,33 @@ export class SideMenuService {
       () => this.menu.open(),
       async () => !(await this.menu.isAnimating()),
     );
+  }
+
+  /** Opens the news page as the only page, in place of the current history entry, and the menu over it. */
+  async openOverNews(): Promise<void> {
+    this.openOnNews();
+    await this.navController.navigateRoot(NEWS, IN_PLACE);
+  }
+
+  /** The same way, as a guard's redirect. */
+  overNews(): RedirectCommand {
+    this.openOnNews();
+    return new RedirectCommand(this.router.parseUrl(NEWS), IN_PLACE);
+  }
+
+  /**
+   * Opens the menu if the next navigation to end lands on the news page: a guard beside the one
+   * that redirects, or on the way (the intro gate), may send the visitor elsewhere.
+   */
+  private openOnNews(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((end) => {
+        if (end.urlAfterRedirects === NEWS) void this.open();
+      });
   }
 }
 

@@ -9,7 +9,7 @@ import { PreferencesStore } from '../../platform/preferences-store';
 import { ProtectedStore } from '../../platform/protected-store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FormField } from '../../components/ionic-forms/form-field';
-import { NewsWithMenuService } from '../../services/news-with-menu.service';
+import { SideMenuService } from '../../services/side-menu.service';
 import { LoginForm, RegistrationForm } from './login-forms';
 import { LoginPage } from './login.page';
 
@@ -39,7 +39,7 @@ describe('LoginPage', () => {
         { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ dataUrl: base })) } },
         { provide: ProtectedStore, useValue: protectedStore },
         { provide: PreferencesStore, useValue: new FakeKeyValueStore() },
-        { provide: NewsWithMenuService, useValue: { go: async () => void steps.push('news with menu') } },
+        { provide: SideMenuService, useValue: { openOverNews: async () => void steps.push('news with menu') } },
         {
           provide: AlertController,
           useValue: { create: async (options: (typeof alerts)[number]) => ({ present: async () => alerts.push(options) }) },

@@ -16,7 +16,7 @@ import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CountryService } from '../../services/country.service';
-import { NewsWithMenuService } from '../../services/news-with-menu.service';
+import { SideMenuService } from '../../services/side-menu.service';
 import { createLoginForm, createRegistrationForm } from './login-forms';
 import { PageFrameComponent } from '../../components/page-parts';
 
@@ -41,7 +41,7 @@ import { PageFrameComponent } from '../../components/page-parts';
 export class LoginPage {
   private readonly authentication = inject(AuthenticationService);
   private readonly countryService = inject(CountryService);
-  private readonly newsWithMenu = inject(NewsWithMenuService);
+  private readonly menu = inject(SideMenuService);
   private readonly alerts = inject(AlertController);
 
   /** The login page's data URL, to which "login" and "register" are appended. */
@@ -117,7 +117,7 @@ export class LoginPage {
       // The record could not be stored: the visitor stays logged out and is told as for a refusal.
       return false;
     }
-    await this.newsWithMenu.go();
+    await this.menu.openOverNews();
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationService } from '../../services/authentication.service';
-import { NewsWithMenuService } from '../../services/news-with-menu.service';
+import { SideMenuService } from '../../services/side-menu.service';
 import { LogoutPage } from './logout.page';
 
 describe('LogoutPage', () => {
@@ -11,7 +11,7 @@ describe('LogoutPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthenticationService, useValue: { doLogout } },
-        { provide: NewsWithMenuService, useValue: { go: async () => void steps.push('news with menu') } },
+        { provide: SideMenuService, useValue: { openOverNews: async () => void steps.push('news with menu') } },
       ],
     });
     TestBed.runInInjectionContext(() => new LogoutPage()).ngOnInit();

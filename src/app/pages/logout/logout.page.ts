@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { AuthenticationService } from '../../services/authentication.service';
-import { NewsWithMenuService } from '../../services/news-with-menu.service';
+import { SideMenuService } from '../../services/side-menu.service';
 import { PageFrameComponent } from '../../components/page-parts';
 
 /** Logs out at once, without a question, and leaves for the news with the menu open. */
@@ -12,7 +12,7 @@ import { PageFrameComponent } from '../../components/page-parts';
 })
 export class LogoutPage implements OnInit {
   private readonly authentication = inject(AuthenticationService);
-  private readonly newsWithMenu = inject(NewsWithMenuService);
+  private readonly menu = inject(SideMenuService);
 
   ngOnInit(): void {
     void this.logOut();
@@ -26,6 +26,6 @@ export class LogoutPage implements OnInit {
       console.warn('The logout could not be completed');
       return;
     }
-    await this.newsWithMenu.go();
+    await this.menu.openOverNews();
   }
 }
