@@ -60,8 +60,9 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
   const tenths = (results: StartupRun[], pick: (run: StartupRun) => number) => results.map(pick).map((value) => Math.round(value * 10) / 10);
   const of = (pick: (run: StartupRun) => number) => summarize(tenths(starts.measured, pick));
   const firstRow = (run: StartupRun) => run.firstRow;
+  const fcp = (run: StartupRun) => run.fcp;
   return [
-    { section: 'start-up', figure: 'first contentful paint, 4x CPU', unit: 'ms', value: of((run) => run.fcp) },
+    { section: 'start-up', figure: 'first contentful paint, 4x CPU', unit: 'ms', value: of(fcp) },
     ...withReference(
       'start-up',
       {
@@ -88,6 +89,16 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       budgets: [{ of: 'max', atMost: 190 }],
     },
     { section: 'start-up', figure: 'JS heap in use at the first timetable row', unit: 'MB', value: of((run) => run.heapMegabytes) },
+    ...withReference(
+      'start-up',
+      {
+        measured: 'first contentful paint, slow 4G, 4x CPU',
+        reference: 'first contentful paint of the plain page, slow 4G, 4x CPU',
+        ratio: "first contentful paint on slow 4G, of the plain page's",
+      },
+      'ms',
+      { measured: tenths(slowStarts.measured, fcp), reference: tenths(slowStarts.reference, fcp) },
+    ),
     ...withReference(
       'start-up',
       {
