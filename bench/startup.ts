@@ -98,6 +98,8 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       },
       'ms',
       { measured: tenths(slowStarts.measured, fcp), reference: tenths(slowStarts.reference, fcp) },
+      // The start page draws the logo itself: the page and its stylesheet, one round trip more than the plain page.
+      [{ of: 'median', atMost: 2.5 }],
     ),
     ...withReference(
       'start-up',
