@@ -5,9 +5,16 @@ import { liveVotingEntry } from '../src/testing/voting-entries.ts';
 import { returningVisitor } from './browser.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
+import { timerOrigins } from './timer-origins.ts';
 
 const POLLS = 360;
 const WARM_UP_POLLS = 5;
+/** The live vote page's poll period. */
+const PERIOD_MS = 10_000;
+/** How far the paused clock is moved at a time while the page takes an answer over. */
+const STEP_MS = 20;
+/** The poll's own timer: more pending at the end are left over. */
+const TIMER_BUDGET = 1;
 const MB = 1024 * 1024;
 
 interface Snapshot {
@@ -16,7 +23,8 @@ interface Snapshot {
   objectBytes: number;
   nodes: number;
   listeners: number;
-  timers: number;
+  /** The stack each pending timer was set from. */
+  timers: string[];
 }
 
 /** Poll n answers 1 to 5 entries, so that cards come and go; polls 360 apart answer the same count. */
@@ -32,11 +40,15 @@ function megabytes(bytes: number): number {
   return Math.round((bytes / MB) * 100) / 100;
 }
 
-/** Counts the timers the page holds: wraps the (fake) timer functions once the clock is installed. */
+/**
+ * Counts the timers the page holds: wraps the (fake) timer functions once the clock is installed,
+ * keeping the stack each pending timer was set from, so that a timer left over can be named.
+ */
 async function countTimers(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const active = new Set<unknown>();
-    const bench = window as unknown as { benchTimers: () => number };
+    Error.stackTraceLimit = 50;
+    const active = new Map<unknown, string>();
+    const bench = window as unknown as { benchTimers: () => string[] };
     const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = window;
     window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
       const id = set(
@@ -47,7 +59,7 @@ async function countTimers(page: Page): Promise<void> {
         delay,
         ...args,
       );
-      active.add(id);
+      active.set(id, new Error().stack ?? '');
       return id;
     }) as typeof window.setTimeout;
     window.clearTimeout = ((id?: number) => {
@@ -56,14 +68,14 @@ async function countTimers(page: Page): Promise<void> {
     }) as typeof window.clearTimeout;
     window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
       const id = every(handler, delay, ...args);
-      active.add(id);
+      active.set(id, new Error().stack ?? '');
       return id;
     }) as typeof window.setInterval;
     window.clearInterval = ((id?: number) => {
       active.delete(id);
       stop(id);
     }) as typeof window.clearInterval;
-    bench.benchTimers = () => active.size;
+    bench.benchTimers = () => [...active.values()];
   });
 }
 
@@ -97,16 +109,13 @@ async function objectBytes(session: CDPSession): Promise<number> {
   return bytes;
 }
 
+/** What the page holds now; its clock is paused, so nothing of it runs meanwhile. */
 async function snapshot(page: Page, session: CDPSession): Promise<Snapshot> {
-  // A response that arrives late (real time) schedules the page's update on the paused clock: give
-  // it time to arrive and run that update, so that only the timers the page holds are counted.
-  await page.waitForTimeout(250);
-  await page.clock.runFor(50);
   await session.send('HeapProfiler.collectGarbage');
   const heap = await session.send('Runtime.getHeapUsage');
   const objects = await objectBytes(session);
   const counters = await session.send('Memory.getDOMCounters');
-  const timers = await page.evaluate(() => (window as unknown as { benchTimers: () => number }).benchTimers());
+  const timers = await page.evaluate(() => (window as unknown as { benchTimers: () => string[] }).benchTimers());
   return { heapBytes: heap.usedSize, objectBytes: objects, nodes: counters.nodes, listeners: counters.jsEventListeners, timers };
 }
 
@@ -121,39 +130,61 @@ async function logIn(page: Page, baseUrl: string, dataDir: string): Promise<void
   await page.locator('ion-menu').getByText(`Welcome ${login.name}`, { exact: true }).waitFor();
 }
 
-/** An hour on the live vote page: 360 polls on a fake clock, the list changing at every poll. */
+/**
+ * An hour on the live vote page: 360 polls on a fake clock, the list changing at every poll. The
+ * clock is paused once the visitor has logged in: while it flowed, a poll could fall into any of the
+ * bench's own waits (a heap snapshot takes seconds on a busy machine), and a request in flight then
+ * was counted with its deadline's timer.
+ */
 export async function liveVoteRows(browser: Browser, baseUrl: string, dataDir: string): Promise<Row[]> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   await returningVisitor(context);
   let poll = 0;
-  let served = -1;
+  let asked = 0;
   await context.route('**/api/vote/*/live', (route) => {
-    served = poll;
+    asked += 1;
     return route.fulfill({ json: liveList(poll) });
   });
   const page = await context.newPage();
   await page.clock.install();
   await logIn(page, baseUrl, dataDir);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await countTimers(page);
   const session = await context.newCDPSession(page);
+  let elapsed = 0;
+  const run = async (ms: number) => {
+    await page.clock.runFor(ms);
+    elapsed += ms;
+  };
+  // The page takes an answer over on its own timers, after the answer came in real time.
+  const runUntilShown = async (n: number) => {
+    const card = page.getByText(`Poll ${n} entry 0`, { exact: true });
+    const giveUpAt = elapsed + PERIOD_MS / 2;
+    while (!(await card.isVisible())) {
+      if (elapsed >= giveUpAt) throw new Error(`The live vote page did not show poll ${n}`);
+      await run(STEP_MS);
+    }
+  };
   await page.locator('ion-menu ion-item', { hasText: /^\s*Live vote\s*$/ }).click();
-  const shown = (n: number) => page.getByText(`Poll ${n} entry 0`, { exact: true }).waitFor();
-  await page.clock.runFor(1000);
-  await shown(0);
+  await runUntilShown(0);
+  const firstShown = elapsed;
+  // Each run ends at the same point of the next period, so that it holds one tick of the poll.
   const nextPoll = async () => {
     poll += 1;
-    await page.clock.runFor(10_000);
-    await shown(poll);
+    await run(firstShown + poll * PERIOD_MS - elapsed);
+    await runUntilShown(poll);
   };
   // A few polls first, so that the page's opening (and what it lazily sets up once) is behind it.
   while (poll < WARM_UP_POLLS) await nextPoll();
-  await page.clock.runFor(2000);
+  await run(2000);
   const start = await snapshot(page, session);
   while (poll < WARM_UP_POLLS + POLLS) await nextPoll();
-  await page.clock.runFor(2000);
+  await run(2000);
   const end = await snapshot(page, session);
   await context.close();
-  if (served !== WARM_UP_POLLS + POLLS) throw new Error(`The live vote page answered poll ${served}, not ${WARM_UP_POLLS + POLLS}`);
+  if (asked !== WARM_UP_POLLS + POLLS + 1) throw new Error(`The live vote page asked ${asked} times in ${WARM_UP_POLLS + POLLS + 1} polls`);
+  // Named only when too many are left, so that the failure explains itself.
+  const leftOver = end.timers.length > TIMER_BUDGET ? await timerOrigins(end.timers, baseUrl, async (url) => (await fetch(url)).text()) : [];
 
   const section = `live vote, ${POLLS} polls`;
   return [
@@ -162,6 +193,13 @@ export async function liveVoteRows(browser: Browser, baseUrl: string, dataDir: s
     // The start may still hold detached nodes of the pages visited before; the end must not hold more.
     { section, figure: `DOM nodes at the start (${start.nodes}), change by the end`, unit: 'nodes', value: fixed(end.nodes - start.nodes), budgets: [{ of: 'median', atMost: 0 }] },
     { section, figure: `event listeners at the start (${start.listeners}), change by the end`, unit: 'listeners', value: fixed(end.listeners - start.listeners), budgets: [{ of: 'median', atMost: 0 }] },
-    { section, figure: `pending timers at the start (${start.timers}), at the end`, unit: 'timers', value: fixed(end.timers), budgets: [{ of: 'median', atMost: 1 }] },
+    {
+      section,
+      figure: `pending timers at the start (${start.timers.length}), at the end`,
+      unit: 'timers',
+      value: fixed(end.timers.length),
+      budgets: [{ of: 'median', atMost: TIMER_BUDGET }],
+      notes: leftOver.map((origin, index) => `pending timer ${index + 1}: ${origin}`),
+    },
   ];
 }

@@ -12,7 +12,7 @@ import { lighthouseRows } from './lighthouse.ts';
 import { liveVoteRows } from './live-vote.ts';
 import { referenceRoutes } from './reference-routes.ts';
 import { repeatVisitRows } from './repeat-visit.ts';
-import { judge, type Row, table } from './report.ts';
+import { failureNotes, judge, type Row, table } from './report.ts';
 import { serverLoadRows } from './server-load.ts';
 import { startupRows } from './startup.ts';
 import { visitorSearchRows } from './visitor-search.ts';
@@ -46,6 +46,8 @@ try {
 
 const judged = rows.map(judge);
 console.log(table(judged));
+const notes = failureNotes(judged);
+if (notes.length > 0) console.log(['', ...notes, ''].join('\n'));
 const failed = judged.filter((row) => row.verdict === 'FAIL').length;
 console.log(failed === 0 ? 'Every budget passes.' : `${failed} budget(s) fail.`);
 writeFileSync(fileURLToPath(new URL('./results.json', import.meta.url)), `${JSON.stringify({ runs, rows: judged }, null, 2)}\n`);

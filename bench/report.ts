@@ -13,6 +13,8 @@ export interface Row {
   unit: string;
   value: Summary;
   budgets?: Budget[];
+  /** What explains the figure should it fail, printed below the table then. */
+  notes?: string[];
 }
 
 export interface Judged extends Row {
@@ -57,6 +59,13 @@ export function table(rows: readonly Judged[]): string {
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
   const render = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
   return [render(header), render(widths.map((width) => '-'.repeat(width))), ...lines.map(render)].join('\n');
+}
+
+/** The notes of the figures that failed, under the figure each explains. */
+export function failureNotes(rows: readonly Judged[]): string[] {
+  return rows
+    .filter((row) => row.verdict === 'FAIL' && row.notes !== undefined && row.notes.length > 0)
+    .flatMap((row) => [`${row.section}, ${row.figure}:`, ...(row.notes ?? []).map((note) => `  ${note}`)]);
 }
 
 /**
