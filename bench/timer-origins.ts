@@ -41,8 +41,12 @@ function describeFrame(frame: Frame, source: string | undefined, baseUrl: string
 export async function timerOrigins(stacks: readonly string[], baseUrl: string, fetchText: (url: string) => Promise<string>): Promise<string[]> {
   const sources = new Map<string, Promise<string | undefined>>();
   const sourceOf = (url: string) => {
-    if (!sources.has(url)) sources.set(url, fetchText(url).catch(() => undefined));
-    return sources.get(url) as Promise<string | undefined>;
+    let source = sources.get(url);
+    if (source === undefined) {
+      source = fetchText(url).catch(() => undefined);
+      sources.set(url, source);
+    }
+    return source;
   };
   return Promise.all(
     stacks.map(async (stack) => {
