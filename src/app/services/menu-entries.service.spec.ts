@@ -1,0 +1,67 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { NetworkStatus } from '../platform/network-status';
+import { FakeNetworkStatus } from '../platform/network-status.fake';
+import { MenuEntriesService } from './menu-entries.service';
+
+describe('MenuEntriesService', () => {
+  const url = `${environment.eventBaseUrl}app/navigation.json`;
+  let http: HttpTestingController;
+  let network: FakeNetworkStatus;
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  function start(online = true): MenuEntriesService {
+    network = new FakeNetworkStatus();
+    network.connected = online;
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NetworkStatus, useValue: network }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(MenuEntriesService);
+  }
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the entries of the document', { data: { items: [{ title: 'News' }, { title: 'About' }] } }, ['News', 'About']],
+    ['none for a document without a list', { data: { items: 'News' } }, []],
+    ['none for a document without data', {}, []],
+    ['none for an empty body', null, []],
+  ])('asks for the document at once and yields %s', async (_, body, titles) => {
+    const menu = start();
+    http.expectOne(url).flush(body);
+    await menu.answered;
+    expect(menu.items().map((item) => item.title)).toEqual(titles);
+  });
+
+  it('answers a refused document with no entries, says why, and asks no more while online', async () => {
+    const menu = start();
+    await settle();
+    http.expectOne(url).flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
+    await menu.answered;
+    expect(menu.items()).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('The navigation document could not be loaded', '(status 500)');
+    network.setConnected(false);
+    network.setConnected(true);
+    await settle();
+    http.expectNone(url);
+  });
+
+  it('fills after a start without a network once it is back', async () => {
+    const menu = start(false);
+    await settle();
+    http.expectOne(url).error(new ProgressEvent('error'));
+    await menu.answered;
+    network.setConnected(true);
+    await settle();
+    http.expectOne(url).flush({ data: { items: [{ title: 'News' }] } });
+    expect(menu.items().map((item) => item.title)).toEqual(['News']);
+  });
+});

@@ -1,0 +1,14 @@
+import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { SplashScreen } from './platform/splash-screen';
+import { MenuEntriesService } from './services/menu-entries.service';
+
+/**
+ * Hides the native shell's launch screen once the side menu's document has been answered, so that
+ * the app shows with its menu; also when it failed, for the pages work without the menu.
+ */
+export function provideSplashScreenHiding(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const splashScreen = inject(SplashScreen);
+    void inject(MenuEntriesService).answered.then(() => splashScreen.hide().catch(() => undefined));
+  });
+}
