@@ -6,24 +6,24 @@ import {
   ElementRef,
   inject,
   inputBinding,
-  linkedSignal,
   outputBinding,
+  signal,
   type Type,
   untracked,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { filter, map, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { MENU_ROWS_CODE } from './menu-rows-code';
 import { DrawnInSteps } from './platform/grow-when-idle';
-import { RetriedImport } from './platform/retried-import';
+import { retriedImport } from './platform/retried-import';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { MenuEntriesService } from './services/menu-entries.service';
@@ -47,15 +47,9 @@ export class AppComponent {
   private readonly back = inject(BackButtonService);
 
   protected readonly navigationItems = inject(MenuEntriesService).items;
-  /** One collapsed flag per top-level position: all collapsed whenever the entries come. */
-  protected readonly hideMenu = linkedSignal(() => this.navigationItems().map(() => true));
-  protected readonly currentUrl = toSignal(
-    this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects),
-    ),
-    { initialValue: '' },
-  );
+  /** One collapsed flag per top-level position. */
+  protected readonly hideMenu = signal<readonly boolean[]>([]);
+  protected readonly currentUrl = signal('');
   /**
    * How many of the menu's top-level rows are drawn: a few at a time once their code has come, after
    * the first page's, and all at once when the menu opens.
@@ -65,7 +59,7 @@ export class AppComponent {
   protected readonly introShown = computed(() => isIntro(this.router.parseUrl(this.currentUrl())));
   private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
   private readonly splitPane = viewChild.required(IonSplitPane, { read: ElementRef<HTMLIonSplitPaneElement> });
-  private readonly rowsCode = new RetriedImport('The menu', inject(MENU_ROWS_CODE), (rows) => this.placeRows(rows));
+  private readonly rowsCode = retriedImport('The menu', inject(MENU_ROWS_CODE), (rows) => this.placeRows(rows));
   private firstNavigationDone = false;
   /** The rows' component is in the menu. */
   private rowsPlaced = false;
@@ -73,6 +67,9 @@ export class AppComponent {
   private menuLayer?: BackLayer;
 
   constructor() {
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd), takeUntilDestroyed())
+      .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects));
     // Also after a first navigation that failed, so that the menu is there to go elsewhere.
     this.router.events
       .pipe(
@@ -83,9 +80,13 @@ export class AppComponent {
         this.firstNavigationDone = true;
         void this.fetchRowsCode();
       });
+    // Entries that come, also again once the network is back, start collapsed and drawn in steps.
     effect(() => {
-      this.navigationItems();
-      untracked(() => this.drawRows());
+      const entries = this.navigationItems();
+      untracked(() => {
+        this.hideMenu.set(entries.map(() => true));
+        this.drawRows();
+      });
     });
   }
 

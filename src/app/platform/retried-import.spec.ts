@@ -1,28 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatus } from './network-status';
 import { FakeNetworkStatus } from './network-status.fake';
-import { RetriedImport } from './retried-import';
+import { type RetriedImport, retriedImport } from './retried-import';
 
-describe('RetriedImport', () => {
+describe('retriedImport', () => {
   let network: FakeNetworkStatus;
   /** Downloads so far; each fails while `offline` holds. */
   let downloads: number;
   let offline: boolean;
   let used: string[];
 
-  function loader(): RetriedImport<string> {
-    return TestBed.runInInjectionContext(
-      () =>
-        new RetriedImport(
-          'The part',
-          async () => {
-            downloads += 1;
-            if (offline) throw new TypeError('Failed to fetch dynamically imported module');
-            return 'code';
-          },
-          (code) => used.push(code),
-        ),
-    );
+  function loader(): RetriedImport {
+    const fetchCode = async () => {
+      downloads += 1;
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'code';
+    };
+    return TestBed.runInInjectionContext(() => retriedImport('The part', fetchCode, (code) => used.push(code)));
   }
 
   beforeEach(() => {
@@ -50,7 +44,7 @@ describe('RetriedImport', () => {
   });
 
   it.each([
-    ['the next demand', (part: RetriedImport<string>) => part.load()],
+    ['the next demand', (part: RetriedImport) => part.load()],
     ['the return of the connection', () => network.setConnected(true)],
   ])('tries a failed download again at %s, then uses the code', async (_, retry) => {
     const part = loader();

@@ -1,55 +1,55 @@
 import { DestroyRef, inject } from '@angular/core';
 import { onConnectionReturn } from './connection-return';
 
-/**
- * Code fetched on demand with a dynamic import, and handed to `use` once it has come. A download
- * that failed is tried again at the next demand, and by itself once the connection is back. Not a
- * deferred block: that keeps a failed download for good. Created in a field initializer; it stops
- * when its owner is destroyed.
- */
-export class RetriedImport<T> {
-  /** The code is on its way or has come. */
-  private asked = false;
-  private failed = false;
-  private destroyed = false;
-  private timer?: ReturnType<typeof setTimeout>;
-
-  constructor(
-    private readonly what: string,
-    private readonly fetchCode: () => Promise<T>,
-    private readonly use: (code: T) => void,
-  ) {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      clearTimeout(this.timer);
-    });
-    onConnectionReturn(() => {
-      if (this.failed) this.load();
-    });
-  }
-
+/** Code fetched on demand, and fetched again after a failed download. */
+export interface RetriedImport {
   /** Fetches the code now, unless it is on its way or has come. */
-  load(): void {
-    clearTimeout(this.timer);
-    if (this.asked || this.destroyed) return;
-    this.asked = true;
-    this.failed = false;
-    this.fetchCode().then(
+  load(): void;
+  /** Fetches the code in `ms`, unless it is asked for sooner. */
+  loadAfter(ms: number): void;
+}
+
+/**
+ * Fetches code with `fetchCode` (a dynamic import) on demand and hands it to `use` once it has come.
+ * A download that failed is tried again at the next demand, and by itself once the connection is
+ * back. Not a deferred block: that keeps a failed download for good. Called in a field initializer
+ * or constructor; it stops when its owner is destroyed.
+ */
+export function retriedImport<T>(what: string, fetchCode: () => Promise<T>, use: (code: T) => void): RetriedImport {
+  /** The code is on its way or has come. */
+  let asked = false;
+  let failed = false;
+  let destroyed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const load = () => {
+    clearTimeout(timer);
+    if (asked || destroyed) return;
+    asked = true;
+    failed = false;
+    fetchCode().then(
       (code) => {
-        if (!this.destroyed) this.use(code);
+        if (!destroyed) use(code);
       },
       (error: unknown) => {
-        this.asked = false;
-        this.failed = true;
-        console.warn(`${this.what} could not be downloaded:`, error instanceof Error ? error.message : '');
+        asked = false;
+        failed = true;
+        console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
       },
     );
-  }
-
-  /** Fetches the code in `ms`, unless it is asked for sooner. */
-  loadAfter(ms: number): void {
-    if (this.asked || this.destroyed) return;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.load(), ms);
-  }
+  };
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    clearTimeout(timer);
+  });
+  onConnectionReturn(() => {
+    if (failed) load();
+  });
+  return {
+    load,
+    loadAfter: (ms) => {
+      if (asked || destroyed) return;
+      clearTimeout(timer);
+      timer = setTimeout(load, ms);
+    },
+  };
 }
