@@ -1,7 +1,8 @@
-import { Component, input, output, signal } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { MENU_ROWS_CODE } from './menu-rows-code';
 import { NavigationItem } from './models/navigation-item';
@@ -9,7 +10,7 @@ import { NetworkStatus } from './platform/network-status';
 import { FakeNetworkStatus } from './platform/network-status.fake';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService } from './services/back-button.service';
-import { MenuEntriesService } from './services/menu-entries.service';
+import { NavigationService } from './services/navigation.service';
 import { SideMenuService } from './services/side-menu.service';
 
 /** Stands in for the menu's rows: it says how many it draws. */
@@ -29,7 +30,7 @@ class Blank {}
 const entries = (count: number): NavigationItem[] => Array.from({ length: count }, (_, index) => ({ title: `Entry ${index}` }));
 
 describe('AppComponent', () => {
-  let items: ReturnType<typeof signal<readonly NavigationItem[]>>;
+  let items: BehaviorSubject<readonly NavigationItem[]>;
   let downloads: number;
   let failDownloads: boolean;
   /** The layers the menu handed to Back, and how many of them it released. */
@@ -45,7 +46,7 @@ describe('AppComponent', () => {
       providers: [
         provideRouter([{ path: 'TimetablePage', component: Blank }, { path: 'intro', component: Blank }]),
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
-        { provide: MenuEntriesService, useValue: { items } },
+        { provide: NavigationService, useValue: { items } },
         {
           provide: MENU_ROWS_CODE,
           useValue: async () => {
@@ -79,7 +80,7 @@ describe('AppComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    items = signal(entries(5));
+    items = new BehaviorSubject<readonly NavigationItem[]>(entries(5));
     downloads = 0;
     failDownloads = false;
     backLayers = [];
@@ -157,7 +158,7 @@ describe('AppComponent', () => {
     expect(rows().currentUrl()).toBe('/TimetablePage');
 
     await vi.advanceTimersByTimeAsync(5000);
-    items.set(entries(9));
+    items.next(entries(9));
     await vi.advanceTimersByTimeAsync(0);
     expect(rows().collapsed()).toEqual(Array(9).fill(true));
     await vi.advanceTimersByTimeAsync(5000);

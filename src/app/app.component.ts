@@ -2,14 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   ElementRef,
   inject,
   inputBinding,
   outputBinding,
   signal,
   type Type,
-  untracked,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -22,11 +20,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { filter, take } from 'rxjs';
 import { MENU_ROWS_CODE } from './menu-rows-code';
+import { NavigationItem } from './models/navigation-item';
 import { DrawnInSteps } from './platform/grow-when-idle';
 import { retriedImport } from './platform/retried-import';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService, BackLayer } from './services/back-button.service';
-import { MenuEntriesService } from './services/menu-entries.service';
+import { NavigationService } from './services/navigation.service';
 import { SideMenuService } from './services/side-menu.service';
 import { toggledGroups } from './menu-rules';
 
@@ -46,7 +45,7 @@ export class AppComponent {
   private readonly sideMenu = inject(SideMenuService);
   private readonly back = inject(BackButtonService);
 
-  protected readonly navigationItems = inject(MenuEntriesService).items;
+  protected readonly navigationItems = signal<readonly NavigationItem[]>([]);
   /** One collapsed flag per top-level position. */
   protected readonly hideMenu = signal<readonly boolean[]>([]);
   protected readonly currentUrl = signal('');
@@ -81,13 +80,13 @@ export class AppComponent {
         void this.fetchRowsCode();
       });
     // Entries that come, also again once the network is back, start collapsed and drawn in steps.
-    effect(() => {
-      const entries = this.navigationItems();
-      untracked(() => {
+    inject(NavigationService)
+      .items.pipe(takeUntilDestroyed())
+      .subscribe((entries) => {
+        this.navigationItems.set(entries);
         this.hideMenu.set(entries.map(() => true));
         this.drawRows();
       });
-    });
   }
 
   protected openingMenu(): void {

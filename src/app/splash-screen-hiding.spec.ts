@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SplashScreen } from './platform/splash-screen';
-import { MenuEntriesService } from './services/menu-entries.service';
+import { NavigationService } from './services/navigation.service';
 import { provideSplashScreenHiding } from './splash-screen-hiding';
 
 describe('provideSplashScreenHiding', () => {
@@ -13,7 +13,7 @@ describe('provideSplashScreenHiding', () => {
     TestBed.configureTestingModule({
       providers: [
         provideSplashScreenHiding(),
-        { provide: MenuEntriesService, useValue: { answered } },
+        { provide: NavigationService, useValue: { answered } },
         { provide: SplashScreen, useValue: { hide: () => ((hides += 1), hide()) } },
       ],
     });

@@ -1,6 +1,6 @@
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { SplashScreen } from './platform/splash-screen';
-import { MenuEntriesService } from './services/menu-entries.service';
+import { NavigationService } from './services/navigation.service';
 
 /**
  * Hides the native shell's launch screen once the side menu's document has been answered, so that
@@ -9,6 +9,6 @@ import { MenuEntriesService } from './services/menu-entries.service';
 export function provideSplashScreenHiding(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const splashScreen = inject(SplashScreen);
-    void inject(MenuEntriesService).answered.then(() => splashScreen.hide().catch(() => undefined));
+    void inject(NavigationService).answered.then(() => splashScreen.hide().catch(() => undefined));
   });
 }

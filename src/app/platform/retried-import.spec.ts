@@ -92,13 +92,19 @@ describe('retriedImport', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('fetches nothing and leaves no timer once its owner is gone', async () => {
+  it('leaves no timer, and tries no more downloads, once its owner is gone', async () => {
     const part = loader();
+    await vi.advanceTimersByTimeAsync(0);
+    network.setConnected(false);
+    offline = true;
+    part.load();
+    await vi.advanceTimersByTimeAsync(0);
     part.loadAfter(3000);
     TestBed.resetTestingModule();
     expect(vi.getTimerCount()).toBe(0);
-    part.load();
+    await vi.advanceTimersByTimeAsync(0);
+    network.setConnected(true);
     await vi.runAllTimersAsync();
-    expect(downloads).toBe(0);
+    expect(downloads).toBe(1);
   });
 });

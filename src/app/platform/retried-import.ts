@@ -5,7 +5,7 @@ import { onConnectionReturn } from './connection-return';
 export interface RetriedImport {
   /** Fetches the code now, unless it is on its way or has come. */
   load(): void;
-  /** Fetches the code in `ms`, unless it is asked for sooner. */
+  /** Fetches the code in `ms`, unless it is asked for sooner; once, after any earlier call. */
   loadAfter(ms: number): void;
 }
 
@@ -19,37 +19,20 @@ export function retriedImport<T>(what: string, fetchCode: () => Promise<T>, use:
   /** The code is on its way or has come. */
   let asked = false;
   let failed = false;
-  let destroyed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const load = () => {
     clearTimeout(timer);
-    if (asked || destroyed) return;
+    if (asked) return;
     asked = true;
-    failed = false;
-    fetchCode().then(
-      (code) => {
-        if (!destroyed) use(code);
-      },
-      (error: unknown) => {
-        asked = false;
-        failed = true;
-        console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
-      },
-    );
+    fetchCode().then(use, (error: unknown) => {
+      asked = false;
+      failed = true;
+      console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
+    });
   };
-  inject(DestroyRef).onDestroy(() => {
-    destroyed = true;
-    clearTimeout(timer);
-  });
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   onConnectionReturn(() => {
     if (failed) load();
   });
-  return {
-    load,
-    loadAfter: (ms) => {
-      if (asked || destroyed) return;
-      clearTimeout(timer);
-      timer = setTimeout(load, ms);
-    },
-  };
+  return { load, loadAfter: (ms) => (timer = setTimeout(load, ms)) };
 }

@@ -4,23 +4,29 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { NetworkStatus } from '../platform/network-status';
 import { FakeNetworkStatus } from '../platform/network-status.fake';
-import { MenuEntriesService } from './menu-entries.service';
+import { NavigationService } from './navigation.service';
 
-describe('MenuEntriesService', () => {
+describe('NavigationService', () => {
   const url = `${environment.eventBaseUrl}app/navigation.json`;
   let http: HttpTestingController;
   let network: FakeNetworkStatus;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  function start(online = true): MenuEntriesService {
+  /** The titles of each list of entries the service yields. */
+  let lists: (string | undefined)[][];
+
+  function start(online = true): NavigationService {
     network = new FakeNetworkStatus();
     network.connected = online;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NetworkStatus, useValue: network }],
     });
     http = TestBed.inject(HttpTestingController);
-    return TestBed.inject(MenuEntriesService);
+    const menu = TestBed.inject(NavigationService);
+    lists = [];
+    menu.items.subscribe((items) => lists.push(items.map((item) => item.title)));
+    return menu;
   }
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -38,7 +44,7 @@ describe('MenuEntriesService', () => {
     const menu = start();
     http.expectOne(url).flush(body);
     await menu.answered;
-    expect(menu.items().map((item) => item.title)).toEqual(titles);
+    expect(lists).toEqual([titles]);
   });
 
   it('answers a refused document with no entries, says why, and asks no more while online', async () => {
@@ -46,7 +52,7 @@ describe('MenuEntriesService', () => {
     await settle();
     http.expectOne(url).flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await menu.answered;
-    expect(menu.items()).toEqual([]);
+    expect(lists).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('The navigation document could not be loaded', '(status 500)');
     network.setConnected(false);
     network.setConnected(true);
@@ -62,6 +68,6 @@ describe('MenuEntriesService', () => {
     network.setConnected(true);
     await settle();
     http.expectOne(url).flush({ data: { items: [{ title: 'News' }] } });
-    expect(menu.items().map((item) => item.title)).toEqual(['News']);
+    expect(lists).toEqual([['News']]);
   });
 });
