@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     // After the router's module, whose location strategy it replaces.
     provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
-    // The menu's document is asked for here, before the first page's code.
+    // Waits for the menu's document, and so asks for it first, ahead of the first page's code.
     provideSplashScreenHiding(),
     providePushRegistration(),
     provideAppShellWorkerRegistration(),

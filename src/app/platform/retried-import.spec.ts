@@ -19,6 +19,17 @@ describe('retriedImport', () => {
     return TestBed.runInInjectionContext(() => retriedImport('The part', fetchCode, (code) => used.push(code)));
   }
 
+  /** A loader whose first download failed as the network dropped. */
+  async function failedOffline(): Promise<RetriedImport> {
+    const part = loader();
+    await vi.advanceTimersByTimeAsync(0);
+    network.setConnected(false);
+    offline = true;
+    part.load();
+    await vi.advanceTimersByTimeAsync(0);
+    return part;
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -47,12 +58,7 @@ describe('retriedImport', () => {
     ['the next demand', (part: RetriedImport) => part.load()],
     ['the return of the connection', () => network.setConnected(true)],
   ])('tries a failed download again at %s, then uses the code', async (_, retry) => {
-    const part = loader();
-    await vi.advanceTimersByTimeAsync(0);
-    network.setConnected(false);
-    offline = true;
-    part.load();
-    await vi.advanceTimersByTimeAsync(0);
+    const part = await failedOffline();
     expect(used).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith('The part could not be downloaded:', 'Failed to fetch dynamically imported module');
 
@@ -93,12 +99,7 @@ describe('retriedImport', () => {
   });
 
   it('leaves no timer, and tries no more downloads, once its owner is gone', async () => {
-    const part = loader();
-    await vi.advanceTimersByTimeAsync(0);
-    network.setConnected(false);
-    offline = true;
-    part.load();
-    await vi.advanceTimersByTimeAsync(0);
+    const part = await failedOffline();
     part.loadAfter(3000);
     TestBed.resetTestingModule();
     expect(vi.getTimerCount()).toBe(0);
