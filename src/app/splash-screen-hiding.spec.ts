@@ -1,19 +1,21 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { NavigationItem } from './models/navigation-item';
 import { SplashScreen } from './platform/splash-screen';
 import { NavigationService } from './services/navigation.service';
 import { provideSplashScreenHiding } from './splash-screen-hiding';
 
 describe('provideSplashScreenHiding', () => {
   let hides: number;
-  let answer: () => void;
+  let entries: Subject<readonly NavigationItem[]>;
 
   function start(hide: () => Promise<void>): void {
     hides = 0;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
+    entries = new Subject();
     TestBed.configureTestingModule({
       providers: [
         provideSplashScreenHiding(),
-        { provide: NavigationService, useValue: { answered } },
+        { provide: NavigationService, useValue: { items: entries } },
         { provide: SplashScreen, useValue: { hide: () => ((hides += 1), hide()) } },
       ],
     });
@@ -25,11 +27,12 @@ describe('provideSplashScreenHiding', () => {
   it.each([
     ['hides', async () => undefined],
     ['takes a refused hide quietly', () => Promise.reject(new Error('not implemented'))],
-  ])("waits for the menu's document to be answered, then %s", async (_, hide) => {
+  ])("waits for the first answer about the menu's document, then %s once", async (_, hide) => {
     start(hide);
     await settle();
     expect(hides).toBe(0);
-    answer();
+    entries.next([]);
+    entries.next([{ title: 'News' }]);
     await settle();
     expect(hides).toBe(1);
   });

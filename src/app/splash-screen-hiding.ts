@@ -1,4 +1,5 @@
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { take } from 'rxjs';
 import { SplashScreen } from './platform/splash-screen';
 import { NavigationService } from './services/navigation.service';
 
@@ -9,6 +10,8 @@ import { NavigationService } from './services/navigation.service';
 export function provideSplashScreenHiding(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const splashScreen = inject(SplashScreen);
-    void inject(NavigationService).answered.then(() => splashScreen.hide().catch(() => undefined));
+    inject(NavigationService)
+      .items.pipe(take(1))
+      .subscribe(() => void splashScreen.hide().catch(() => undefined));
   });
 }

@@ -16,17 +16,15 @@ describe('NavigationService', () => {
   /** The titles of each list of entries the service yields. */
   let lists: (string | undefined)[][];
 
-  function start(online = true): NavigationService {
+  function start(online = true): void {
     network = new FakeNetworkStatus();
     network.connected = online;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NetworkStatus, useValue: network }],
     });
     http = TestBed.inject(HttpTestingController);
-    const menu = TestBed.inject(NavigationService);
     lists = [];
-    menu.items.subscribe((items) => lists.push(items.map((item) => item.title)));
-    return menu;
+    TestBed.inject(NavigationService).items.subscribe((items) => lists.push(items.map((item) => item.title)));
   }
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -41,18 +39,16 @@ describe('NavigationService', () => {
     ['none for a document without data', {}, []],
     ['none for an empty body', null, []],
   ])('asks for the document at once and yields %s', async (_, body, titles) => {
-    const menu = start();
+    start();
     http.expectOne(url).flush(body);
-    await menu.answered;
     expect(lists).toEqual([titles]);
   });
 
   it('answers a refused document with no entries, says why, and asks no more while online', async () => {
-    const menu = start();
+    start();
     await settle();
     http.expectOne(url).flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
-    await menu.answered;
-    expect(lists).toEqual([]);
+    expect(lists).toEqual([[]]);
     expect(console.error).toHaveBeenCalledWith('The navigation document could not be loaded', '(status 500)');
     network.setConnected(false);
     network.setConnected(true);
@@ -61,13 +57,13 @@ describe('NavigationService', () => {
   });
 
   it('fills after a start without a network once it is back', async () => {
-    const menu = start(false);
+    start(false);
     await settle();
     http.expectOne(url).error(new ProgressEvent('error'));
-    await menu.answered;
+    expect(lists).toEqual([[]]);
     network.setConnected(true);
     await settle();
     http.expectOne(url).flush({ data: { items: [{ title: 'News' }] } });
-    expect(lists).toEqual([['News']]);
+    expect(lists).toEqual([[], ['News']]);
   });
 });

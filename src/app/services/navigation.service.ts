@@ -16,12 +16,12 @@ export class NavigationService {
   private readonly http = inject(HttpClient);
   private readonly destroyRef = inject(DestroyRef);
   private readonly entries = new ReplaySubject<readonly NavigationItem[]>(1);
-  private answer!: () => void;
 
-  /** The top-level entries, each time the document comes: the last one at once to a late listener. */
+  /**
+   * The top-level entries at each answer, none for a failure (the pages work without the menu); the
+   * last at once to a late listener.
+   */
   readonly items = this.entries.asObservable();
-  /** Settles with the first answer, the document or a failure: the pages work without the menu. */
-  readonly answered = new Promise<void>((resolve) => (this.answer = resolve));
 
   constructor() {
     retryOnConnectionReturn((failed) => this.load(failed))();
@@ -35,12 +35,11 @@ export class NavigationService {
         next: (document) => {
           const items = document?.data?.items;
           this.entries.next(Array.isArray(items) ? [...items] : []);
-          this.answer();
         },
         error: (error: unknown) => {
           console.error('The navigation document could not be loaded', describe(error));
           failed();
-          this.answer();
+          this.entries.next([]);
         },
       });
   }
