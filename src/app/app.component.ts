@@ -2,13 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   ElementRef,
   inject,
   inputBinding,
-  OnInit,
   outputBinding,
   signal,
+  type Type,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -20,13 +19,10 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { filter, take } from 'rxjs';
-import { environment } from '../environments/environment';
+import { MENU_ROWS_CODE } from './menu-rows-code';
 import { NavigationItem } from './models/navigation-item';
-import { onConnectionReturn, retryOnConnectionReturn } from './platform/connection-return';
-import { PlatformInfo } from './platform/platform-info';
-import { PushClient } from './platform/push-client';
-import { SplashScreen } from './platform/splash-screen';
 import { DrawnInSteps } from './platform/grow-when-idle';
+import { retriedImport } from './platform/retried-import';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { NavigationService } from './services/navigation.service';
@@ -44,14 +40,9 @@ const MENU_ROWS_PER_STEP = 2;
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
-export class AppComponent implements OnInit {
-  private readonly navigationService = inject(NavigationService);
-  private readonly sideMenu = inject(SideMenuService);
-  private readonly platform = inject(PlatformInfo);
+export class AppComponent {
   private readonly router = inject(Router);
-  private readonly splashScreen = inject(SplashScreen);
-  private readonly push = inject(PushClient);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly sideMenu = inject(SideMenuService);
   private readonly back = inject(BackButtonService);
 
   protected readonly navigationItems = signal<readonly NavigationItem[]>([]);
@@ -65,35 +56,43 @@ export class AppComponent implements OnInit {
   protected readonly menuRows = new DrawnInSteps(MENU_ROWS_PER_STEP);
   /** The intro offers no menu on a phone; beside it on a wide window each row would lead back to it. */
   protected readonly introShown = computed(() => isIntro(this.router.parseUrl(this.currentUrl())));
-  private firstNavigationDone = false;
-  // Started without a network (the service worker opens the app offline), the menu fills once it is back.
-  private readonly startMenuLoad = retryOnConnectionReturn((failed) => this.loadMenu(failed));
   private readonly rowsOutlet = viewChild.required('rowsOutlet', { read: ViewContainerRef });
   private readonly splitPane = viewChild.required(IonSplitPane, { read: ElementRef<HTMLIonSplitPaneElement> });
-  /** The rows' code is on its way or has come. */
-  private rowsCodeAsked = false;
+  private readonly rowsCode = retriedImport('The menu', inject(MENU_ROWS_CODE), (rows) => this.placeRows(rows));
+  private firstNavigationDone = false;
   /** The rows' component is in the menu. */
   private rowsPlaced = false;
   /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
   private menuLayer?: BackLayer;
 
   constructor() {
-    // A download that failed offline is tried again once the network is back.
-    onConnectionReturn(() => {
-      if (this.firstNavigationDone) this.loadMenuRows();
-    });
-  }
-
-  ngOnInit(): void {
-    this.trackCurrentUrl();
-    this.startMenuLoad();
-    void this.initializePush();
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd), takeUntilDestroyed())
+      .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects));
+    // Also after a first navigation that failed, so that the menu is there to go elsewhere.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => {
+        this.firstNavigationDone = true;
+        void this.fetchRowsCode();
+      });
+    // Entries that come, also again once the network is back, start collapsed and drawn in steps.
+    inject(NavigationService)
+      .items.pipe(takeUntilDestroyed())
+      .subscribe((entries) => {
+        this.navigationItems.set(entries);
+        this.hideMenu.set(entries.map(() => true));
+        this.drawRows();
+      });
   }
 
   protected openingMenu(): void {
     this.menuRows.all();
-    this.loadMenuRows();
-    this.menuLayer ??= this.back.closeOnBack(() => void this.closeMenu());
+    this.rowsCode.load();
+    this.menuLayer ??= this.back.closeOnBack(() => void this.sideMenu.close());
   }
 
   protected menuClosed(): void {
@@ -103,38 +102,7 @@ export class AppComponent implements OnInit {
 
   /** A window grown wide enough shows the menu beside the page, and with it the rows. */
   protected splitPaneChanged(visible: boolean): void {
-    if (visible && this.firstNavigationDone) this.loadMenuRows();
-  }
-
-  toggleChildren(index: number): void {
-    this.hideMenu.update((flags) => toggledGroups(flags, index));
-  }
-
-  /** Closes the menu, also one still sliding open after a quick tap. */
-  closeMenu(): Promise<boolean> {
-    return this.sideMenu.close();
-  }
-
-  private loadMenu(failed: () => void): void {
-    this.navigationService
-      .getNavigation()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (document) => {
-          const items = document?.data?.items;
-          const entries = Array.isArray(items) ? [...items] : [];
-          this.navigationItems.set(entries);
-          this.hideMenu.set(entries.map(() => true));
-          this.drawMenuRows();
-          void this.hideSplash();
-        },
-        error: (error: unknown) => {
-          console.error('The navigation document could not be loaded', describe(error));
-          failed();
-          // Never leave the visitor on the splash screen: the pages work without the menu.
-          void this.hideSplash();
-        },
-      });
+    if (visible && this.firstNavigationDone) this.rowsCode.load();
   }
 
   /**
@@ -142,90 +110,37 @@ export class AppComponent implements OnInit {
    * first page's has come. A closed menu's rows wait until the first page has settled, as the other
    * pages' code does, unless the menu opens first: they would compete with the first page's data.
    */
-  private async fetchMenuRowsCode(): Promise<void> {
+  private async fetchRowsCode(): Promise<void> {
     const besidePage = await this.splitPane()
       .nativeElement.isVisible()
       .catch(() => false);
-    if (besidePage) this.loadMenuRows();
-    else setTimeout(() => this.loadMenuRows(), PRELOAD_DELAY_MS);
+    if (besidePage) this.rowsCode.load();
+    else this.rowsCode.loadAfter(PRELOAD_DELAY_MS);
   }
 
-  /**
-   * Fetches the rows' code and puts the rows into the menu (the rows draw themselves as `menuRows`
-   * grows). Not a deferred block: that keeps a failed download for good, and the menu would stay
-   * empty after the network came back.
-   */
-  private loadMenuRows(): void {
-    if (this.rowsCodeAsked) return;
-    this.rowsCodeAsked = true;
-    import('./components/menu-rows/menu-rows.component').then(
-      ({ MenuRowsComponent }) => {
-        this.rowsOutlet().createComponent(MenuRowsComponent, {
-          bindings: [
-            inputBinding('items', this.navigationItems),
-            inputBinding('rows', this.menuRows.value),
-            inputBinding('collapsed', this.hideMenu),
-            inputBinding('currentUrl', this.currentUrl),
-            outputBinding<number>('toggled', (index) => this.toggleChildren(index)),
-            outputBinding('chosen', () => void this.closeMenu()),
-          ],
-        });
-        this.rowsPlaced = true;
-        this.drawMenuRows();
-      },
-      (error: unknown) => {
-        this.rowsCodeAsked = false;
-        console.warn('The menu could not be downloaded:', error instanceof Error ? error.message : '');
-      },
-    );
+  /** Puts the rows into the menu; they draw themselves as `menuRows` grows. */
+  private placeRows(rows: Type<unknown>): void {
+    this.rowsOutlet().createComponent(rows, {
+      bindings: [
+        inputBinding('items', this.navigationItems),
+        inputBinding('rows', this.menuRows.value),
+        inputBinding('collapsed', this.hideMenu),
+        inputBinding('currentUrl', this.currentUrl),
+        outputBinding<number>('toggled', (index) => this.hideMenu.update((flags) => toggledGroups(flags, index))),
+        outputBinding('chosen', () => void this.sideMenu.close()),
+      ],
+    });
+    this.rowsPlaced = true;
+    this.drawRows();
   }
 
   /** Draws the rows a few at a time once they are in the menu, unless the open menu wants them all. */
-  private drawMenuRows(): void {
+  private drawRows(): void {
     if (!this.rowsPlaced || !Number.isFinite(this.menuRows.value())) return;
     this.menuRows.start(this.menuRows.value(), () => this.navigationItems().length);
-  }
-
-  private async hideSplash(): Promise<void> {
-    await this.splashScreen.hide().catch(() => undefined);
-  }
-
-  private async initializePush(): Promise<void> {
-    await this.platform.ready();
-    if (!this.platform.isNative()) return;
-    try {
-      await this.push.initialize(environment.pushAppId);
-      const accepted = await this.push.requestPermission();
-      console.log('User accepted notifications: ' + accepted);
-    } catch {
-      console.warn('Push notifications could not be set up');
-    }
-  }
-
-  private trackCurrentUrl(): void {
-    const ends = this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      takeUntilDestroyed(this.destroyRef),
-    );
-    ends.subscribe((event) => this.currentUrl.set(event.urlAfterRedirects));
-    // Also after a first navigation that failed, so that the menu is there to go elsewhere.
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
-        take(1),
-      )
-      .subscribe(() => {
-        this.firstNavigationDone = true;
-        void this.fetchMenuRowsCode();
-      });
   }
 }
 
 function isIntro(url: UrlTree): boolean {
   return url.root.children['primary']?.segments[0]?.path === 'intro';
-}
-
-function describe(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'status' in error) return `(status ${String(error.status)})`;
-  return '';
 }

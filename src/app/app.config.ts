@@ -6,9 +6,11 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideAppShellWorkerRegistration } from './app-shell-worker-registration';
 import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
+import { providePushRegistration } from './push-registration';
 import { provideBackLayers } from './services/back-layer-location-strategy';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
+import { provideSplashScreenHiding } from './splash-screen-hiding';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +23,9 @@ export const appConfig: ApplicationConfig = {
     // After the router's module, whose location strategy it replaces.
     provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
+    // Waits for the menu's document, and so asks for it first, ahead of the first page's code.
+    provideSplashScreenHiding(),
+    providePushRegistration(),
     provideAppShellWorkerRegistration(),
   ],
 };
