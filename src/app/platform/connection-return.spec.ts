@@ -33,4 +33,24 @@ describe('retryOnConnectionReturn', () => {
     }
     expect(failures).toHaveLength(loads);
   });
+
+  it.each<[string, boolean, number]>([
+    ['a failure before the status is known loads again when an offline start gets its network', false, 2],
+    ['a failure before the status is known stays final when the device was online', true, 1],
+  ])('%s', async (_, startOnline, loads) => {
+    const network = new FakeNetworkStatus();
+    network.connected = startOnline;
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkStatus, useValue: network }] });
+    const failures: (() => void)[] = [];
+    const start = TestBed.runInInjectionContext(() => retryOnConnectionReturn((failed) => failures.push(failed)));
+    start();
+    failures.at(-1)?.();
+    await settle();
+
+    network.setConnected(false);
+    await settle();
+    network.setConnected(true);
+    await settle();
+    expect(failures).toHaveLength(loads);
+  });
 });

@@ -32,18 +32,25 @@ export function retryOnConnectionReturn(load: (failed: () => void) => void): () 
   let online: boolean | undefined;
   let offlineDuringLoad = false;
   let waitingForReturn = false;
+  // A load started at once can fail before the device's status is known: decide when it is.
+  let failedBeforeStatus = false;
   const start = () => {
     offlineDuringLoad = online === false;
     load(failed);
   };
   const failed = () => {
-    if (online === false) waitingForReturn = true;
+    if (online === undefined) failedBeforeStatus = true;
+    else if (!online) waitingForReturn = true;
     else if (offlineDuringLoad) start();
   };
   const follow = (connected: boolean) => {
     const back = connected && online === false;
     online = connected;
     if (!connected) offlineDuringLoad = true;
+    if (failedBeforeStatus) {
+      failedBeforeStatus = false;
+      waitingForReturn = !connected;
+    }
     if (back && waitingForReturn) {
       waitingForReturn = false;
       start();
