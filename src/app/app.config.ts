@@ -3,9 +3,9 @@ import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection 
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
-import { provideAppShellWorkerRegistration } from './app-shell-worker-registration';
 import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
+import { provideServiceWorkerRegistration } from './service-worker-registration';
 import { provideBackLayers } from './services/back-layer-location-strategy';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
@@ -21,6 +21,6 @@ export const appConfig: ApplicationConfig = {
     // After the router's module, whose location strategy it replaces.
     provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
-    provideAppShellWorkerRegistration(),
+    provideServiceWorkerRegistration(),
   ],
 };
