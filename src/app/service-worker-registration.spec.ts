@@ -1,10 +1,12 @@
 import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { SwUpdate, type UnrecoverableStateEvent } from '@angular/service-worker';
+import { Subject } from 'rxjs';
 import { PageReload } from './platform/page-reload';
+import { FakePageReload } from './platform/page-reload.fake';
 import { PlatformInfo } from './platform/platform-info';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
-import { SERVICE_WORKER_SCRIPT } from './service-worker';
-import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS } from './service-worker-registration';
+import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS, SERVICE_WORKER_SCRIPT } from './service-worker-registration';
 
 /** The browser's service workers, as far as Angular's registration and its messages use them. */
 function fakeServiceWorkers() {
@@ -17,7 +19,6 @@ function fakeServiceWorkers() {
 
 describe('provideServiceWorkerRegistration', () => {
   let workers: ReturnType<typeof fakeServiceWorkers>;
-  let reloads: number;
   /** Ends the first screen's work: its code and data have arrived. */
   let settle: () => void;
 
@@ -29,7 +30,6 @@ describe('provideServiceWorkerRegistration', () => {
         }),
         provideServiceWorkerRegistration(production),
         { provide: PlatformInfo, useValue: { isNative: () => native } },
-        { provide: PageReload, useValue: { reload: () => (reloads += 1) } },
       ],
     });
     TestBed.inject(ApplicationRef);
@@ -40,7 +40,6 @@ describe('provideServiceWorkerRegistration', () => {
     // The browser's quiet moment comes 10 ms after it was asked for.
     vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 10));
     workers = fakeServiceWorkers();
-    reloads = 0;
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: workers });
   });
   afterEach(() => {
@@ -57,7 +56,7 @@ describe('provideServiceWorkerRegistration', () => {
     await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
     expect(workers.register).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10);
-    await vi.waitFor(() => expect(workers.register).toHaveBeenCalledTimes(1));
+    expect(workers.register).toHaveBeenCalledTimes(1);
     expect(workers.register.mock.calls[0][0]).toBe(SERVICE_WORKER_SCRIPT);
     await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS);
     expect(workers.register).toHaveBeenCalledTimes(1);
@@ -68,7 +67,7 @@ describe('provideServiceWorkerRegistration', () => {
     await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS + PRELOAD_DELAY_MS - 1);
     expect(workers.register).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(11);
-    await vi.waitFor(() => expect(workers.register).toHaveBeenCalledTimes(1));
+    expect(workers.register).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -81,14 +80,20 @@ describe('provideServiceWorkerRegistration', () => {
     expect(workers.register).not.toHaveBeenCalled();
   });
 
-  it('reloads the page once the worker says the kept build can no longer be served', async () => {
-    start();
-    settle();
-    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS + 10);
-    await vi.waitFor(() => expect(workers.register).toHaveBeenCalled());
-    workers.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_READY' } }));
-    expect(reloads).toBe(0);
-    workers.dispatchEvent(new MessageEvent('message', { data: { type: 'UNRECOVERABLE_STATE', reason: 'A file of the kept build is gone' } }));
-    expect(reloads).toBe(1);
+  it('reloads the page once the worker can no longer serve the cached build', () => {
+    const unrecoverable = new Subject<UnrecoverableStateEvent>();
+    const reload = new FakePageReload();
+    TestBed.configureTestingModule({
+      providers: [
+        provideServiceWorkerRegistration(true),
+        { provide: PlatformInfo, useValue: { isNative: () => false } },
+        { provide: SwUpdate, useValue: { isEnabled: true, unrecoverable } },
+        { provide: PageReload, useValue: reload },
+      ],
+    });
+    TestBed.inject(ApplicationRef);
+    expect(reload.reloads).toBe(0);
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'A file of the cached build is gone' });
+    expect(reload.reloads).toBe(1);
   });
 });

@@ -1,8 +1,14 @@
-import { ApplicationRef, EnvironmentInjector, type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationRef, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
+import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
+import { PageReload } from './platform/page-reload';
 import { PlatformInfo } from './platform/platform-info';
 import { whenIdle } from './platform/when-idle';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
+
+/** Angular's service worker, which the production build puts beside the start page. */
+export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
 
 /** Longest wait for the first screen to settle before the worker is registered anyway. */
 export const REGISTER_AT_THE_LATEST_MS = 30_000;
@@ -15,23 +21,33 @@ export const REGISTER_AT_THE_LATEST_MS = 30_000;
  * The worker is registered once the first screen has settled (its code and data loaded), the pages'
  * code has been fetched a few seconds later, and the browser has a quiet moment. Its install fetches
  * every file of the app: this way it competes with nothing the visitor waits for, and finds most
- * files in the browser's cache. Angular's part comes then too, in a chunk of its own, out of the
- * start-up script. A browser that refuses the worker, or a start without a network, runs the app as before.
+ * files in the browser's cache.
  */
 export function provideServiceWorkerRegistration(production = environment.production): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    if (!production || inject(PlatformInfo).isNative()) return;
-    const injector = inject(EnvironmentInjector);
-    void whenFirstScreenSettled(inject(ApplicationRef))
-      .then(() => import('./service-worker'))
-      .then(({ startServiceWorker }) => startServiceWorker(injector))
-      .catch(() => undefined);
-  });
+  return makeEnvironmentProviders([
+    provideServiceWorker(SERVICE_WORKER_SCRIPT),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const app = inject(ApplicationRef);
+        return {
+          enabled: production && !inject(PlatformInfo).isNative(),
+          registrationStrategy: () => whenFirstScreenSettled(app),
+        };
+      },
+    },
+    // A cached build the worker can no longer complete (a file of it gone from its cache and from the
+    // server) would leave the visitor with a broken app: the start page from the network recovers.
+    provideAppInitializer(() => {
+      const reload = inject(PageReload);
+      inject(SwUpdate).unrecoverable.subscribe(() => reload.reload());
+    }),
+  ]);
 }
 
-function whenFirstScreenSettled(app: ApplicationRef): Promise<void> {
-  const latest = new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AT_THE_LATEST_MS));
-  return Promise.race([app.whenStable(), latest]).then(
-    () => new Promise<void>((resolve) => setTimeout(() => whenIdle(resolve), PRELOAD_DELAY_MS)),
-  );
+function whenFirstScreenSettled(app: ApplicationRef): Observable<void> {
+  return new Observable((subscriber) => {
+    const latest = new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AT_THE_LATEST_MS));
+    void Promise.race([app.whenStable(), latest]).then(() => setTimeout(() => whenIdle(() => subscriber.next()), PRELOAD_DELAY_MS));
+  });
 }
