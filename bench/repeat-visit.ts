@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { appKept, recordCodeFromNetwork } from '../e2e/support/app-shell-worker.ts';
+import { appKept, recordCodeFromNetwork } from '../e2e/support/service-worker.ts';
 import { returningVisitor, throttleCpu } from './browser.ts';
 import type { Row } from './report.ts';
 import { FIRST_TIMETABLE_ROW } from './startup.ts';

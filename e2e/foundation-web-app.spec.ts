@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageTitle } from './info-helpers';
-import { appKept, recordCodeFromNetwork } from './support/app-shell-worker';
+import { appKept, recordCodeFromNetwork } from './support/service-worker';
 import { openFromMenu } from './voting-support';
 
 test.use({ serviceWorkers: 'allow' });

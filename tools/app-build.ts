@@ -2,7 +2,7 @@
 // for the browser tests and the benchmark.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUILD_STATS } from './module-graph.ts';
 
@@ -51,9 +51,19 @@ function withBuildLock<T>(action: () => T): T {
   }
 }
 
+/**
+ * Writes the service worker's manifest anew with the command that comes with Angular's service worker.
+ * `ng build` writes it before the start page is finished, and the worker keeps no version whose files
+ * do not match their hashes: so after tools/finish-start-page.ts, and before tools/precompress-build.ts,
+ * whose copies the config's globs would take in. The command takes paths relative to where it runs.
+ */
+export function writeServiceWorkerManifest(appDir: string): number {
+  return run('npx', ['ngsw-config', relative(ROOT, appDir), 'ngsw-config.json']);
+}
+
 /** Builds into `outputDir`; returns the exit status of the first step that failed, or 0. */
 export function buildApp(outputDir: string, port: number): number {
-  const { dataDir } = appBuildFor(outputDir);
+  const { appDir, dataDir } = appBuildFor(outputDir);
   const base = `http://127.0.0.1:${port}/`;
   const env = {
     VELTRANA_EVENT_BASE_URL: base,
@@ -70,6 +80,8 @@ export function buildApp(outputDir: string, port: number): number {
     if (build !== 0) return build;
     const finished = run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir], env);
     if (finished !== 0) return finished;
+    const manifest = writeServiceWorkerManifest(appDir);
+    if (manifest !== 0) return manifest;
     return run('node', ['--import', 'tsx', 'tools/precompress-build.ts', outputDir]);
   });
 }

@@ -10,7 +10,6 @@ import { parseDotEnv } from './build-settings.ts';
 import { EAGER_PAGE_CHUNK_LIMIT, markForEagerCompilation, scriptsUpTo } from './eager-compile.ts';
 import { firstRouteModules, firstRoutePreloadFile, firstRoutePreloadScript } from './first-route-preload.ts';
 import { buildStatsFile, pageChunks, readModuleGraph } from './module-graph.ts';
-import { rewriteServiceWorkerManifest } from './service-worker-manifest.ts';
 import { contentOrigins, withEarlyLoads, withStartPageTags } from './start-page.ts';
 import { startUpScripts } from './start-up-scripts.ts';
 
@@ -46,5 +45,3 @@ if (pages.length === 0) throw new Error(`No page chunk of at most ${EAGER_PAGE_C
 markForEagerCompilation(appDir, [...new Set([...startScripts, ...firstPage, ...pages])]);
 const modules = [...startScripts, ...gestures];
 writeFileSync(indexFile, withEarlyLoads(withStartPageTags(built, environment, origins), environment, { modules, script: preloadFile }));
-// Last: the service worker's manifest holds the hashes of the files as finished here.
-await rewriteServiceWorkerManifest(appDir, join(dirname(fileURLToPath(import.meta.url)), '..', 'ngsw-config.json'));

@@ -1,7 +1,8 @@
 // Writes NAME.br and NAME.gz beside each text file of a finished build, which the demo server sends
 // as they are: compressed once, at the best settings, instead of by the server while the first
-// visitor after a start or a deploy waits. Run last, after tools/finish-start-page.ts, whose service
-// worker manifest must not list the copies (the server answers them only in place of their file):
+// visitor after a start or a deploy waits. Run last, after tools/finish-start-page.ts and `ngsw-config`:
+// the service worker's manifest must not list the copies (the server answers them only in place of
+// their file):
 //   node --import tsx tools/precompress-build.ts [outputDir]   (default www)
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -1,13 +1,10 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATA_SEGMENTS } from '../server/endpoints.ts';
-import { rewriteServiceWorkerManifest } from './service-worker-manifest.ts';
-
-const CONFIG = fileURLToPath(new URL('../ngsw-config.json', import.meta.url));
+import { writeServiceWorkerManifest } from './app-build.ts';
 
 interface Manifest {
   assetGroups: { name: string; installMode: string; urls: string[]; patterns: string[] }[];
@@ -34,7 +31,7 @@ function build(files: Record<string, string>): string {
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
 async function manifestOf(appDir: string): Promise<Manifest> {
-  expect(await rewriteServiceWorkerManifest(appDir, CONFIG)).toBe(true);
+  expect(writeServiceWorkerManifest(appDir)).toBe(0);
   return JSON.parse(readFileSync(join(appDir, 'ngsw.json'), 'utf8')) as Manifest;
 }
 
@@ -47,7 +44,7 @@ function answeredWithApp(manifest: Manifest, path: string): boolean {
 
 const FINISHED_PAGE = '<html><head><base href="/"><script src="first-route-AbCdEfGh12.js"></script></head></html>';
 
-describe('rewriteServiceWorkerManifest', () => {
+describe('writeServiceWorkerManifest', () => {
   it('keeps every file of the app ahead with the hash of its finished content, the worker itself aside', async () => {
     const appDir = build({
       'index.html': FINISHED_PAGE,
@@ -88,11 +85,5 @@ describe('rewriteServiceWorkerManifest', () => {
     for (const page of ['/', '/intro', '/TimetablePage/1', '/NewsPage']) {
       expect(answeredWithApp(manifest, page), page).toBe(true);
     }
-  });
-
-  it('leaves a build without the worker alone', async () => {
-    const appDir = build({ 'index.html': FINISHED_PAGE });
-    expect(await rewriteServiceWorkerManifest(appDir, CONFIG)).toBe(false);
-    expect(existsSync(join(appDir, 'ngsw.json'))).toBe(false);
   });
 });

@@ -3,10 +3,10 @@ import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection 
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
-import { provideAppShellWorkerRegistration } from './app-shell-worker-registration';
 import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
 import { providePushRegistration } from './push-registration';
+import { provideServiceWorkerRegistration } from './service-worker-registration';
 import { provideBackLayers } from './services/back-layer-location-strategy';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
@@ -26,6 +26,6 @@ export const appConfig: ApplicationConfig = {
     // Waits for the menu's document, and so asks for it first, ahead of the first page's code.
     provideSplashScreenHiding(),
     providePushRegistration(),
-    provideAppShellWorkerRegistration(),
+    provideServiceWorkerRegistration(),
   ],
 };
