@@ -212,3 +212,21 @@ test('removes a ticket with the keyboard alone, through its option named "Remove
     .poll(async () => (await kept.locator('ion-item').boundingBox())?.x)
     .toBe((await kept.boundingBox())?.x);
 });
+
+test('slides a ticket back when the focus passes through its option within one frame', async ({ page }) => {
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [preferenceKey('tickets'), JSON.stringify([HELD])]);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await expectOnPage(page, 'My tickets');
+  const ticket = wallet(page).first();
+  await expect(ticket).toBeVisible();
+
+  // A fast Tab, or a busy phone: the focus arrives and leaves before the row has moved.
+  await ticket.getByRole('button', { name: 'Remove ticket' }).evaluate((option) => {
+    option.focus();
+    option.blur();
+  });
+  // Ionic moves the row on the frame after it was asked to: let that frame and the next pass.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect.poll(() => ticket.evaluate((row) => (row as Element & { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0);
+});

@@ -113,6 +113,14 @@ export class TicketPage implements OnInit {
     this.ticketForm.reset();
   }
 
+  /**
+   * Ionic slides a row open on the next frame: a close asked for before then would be undone by it,
+   * leaving the ticket aside when the focus only passed through its option.
+   */
+  protected hideOption(item: SlidingItem): void {
+    requestAnimationFrame(() => void item.close());
+  }
+
   async removeTicket(ticket: TicketItem, item: SlidingItem): Promise<void> {
     const position = this.ticketItems().indexOf(ticket);
     try {
