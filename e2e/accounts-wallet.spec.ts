@@ -228,5 +228,5 @@ test('slides a ticket back when the focus passes through its option within one f
   });
   // Ionic moves the row on the frame after it was asked to: let that frame and the next pass.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await expect.poll(() => ticket.evaluate((row) => (row as Element & { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0);
+  await expect.poll(() => ticket.evaluate((row: HTMLElement & { getOpenAmount(): Promise<number> }) => row.getOpenAmount())).toBe(0);
 });
