@@ -19,10 +19,54 @@ export class EntryModalPage {
   /** Optional only because the route table lists this page too, where nothing hands an entry over. */
   readonly entry = input<EntryItem>();
 
+  /** The labelled facts; running time and platform only when the entry gives them. */
+  protected readonly facts = computed(() => {
+    const entry = this.entry();
+    if (entry === undefined) return [];
+    const facts = [
+      { label: 'Competition', value: entry.competition_name },
+      { label: 'ID', value: String(entry.id) },
+      { label: 'Title', value: entry.title },
+      { label: 'Author', value: entry.author },
+      { label: 'Running time', value: entry.running_time, optional: true },
+      { label: 'Platform', value: entry.platform, optional: true },
+    ];
+    return facts.filter((fact) => fact.optional !== true || fact.value !== '');
+  });
+
   /** The bulleted competition options: the free-text option first, then the chosen ones in order. */
   protected readonly optionLines = computed(() => {
     const entry = this.entry();
     if (entry === undefined) return [];
     return [...(entry.custom_option === '' ? [] : [entry.custom_option]), ...entry.options.map((option) => option.name)];
   });
+
+  /** The uploader's contact, then the composer's when the entry names one. */
+  protected readonly contacts = computed(() => {
+    const entry = this.entry();
+    if (entry === undefined) return [];
+    const uploader = contactOf(entry, 'author', 'Uploader information');
+    return entry.has_composer ? [uploader, contactOf(entry, 'composer', 'Composer information')] : [uploader];
+  });
+}
+
+interface ContactBlock {
+  readonly heading: string;
+  readonly lines: readonly string[];
+}
+
+/** One person's address block: the entry keeps the uploader's and the composer's fields side by side. */
+function contactOf(entry: EntryItem, person: 'author' | 'composer', heading: string): ContactBlock {
+  const field = (name: 'name' | 'address' | 'zip' | 'city' | 'country_iso_3166_1' | 'email' | 'phone') =>
+    entry[`${person}_${name}`];
+  return {
+    heading,
+    lines: [
+      field('name'),
+      field('address'),
+      `${field('zip')} ${field('city')}, ${field('country_iso_3166_1')}`,
+      field('email'),
+      field('phone'),
+    ],
+  };
 }
