@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AppComponent } from './app.component';
-import { MENU_ROWS_CODE } from './menu-rows-code';
+import { MENU_ROWS_CODE } from './components/menu-rows/menu-rows-code';
 import { NavigationItem } from './models/navigation-item';
 import { NetworkStatus } from './platform/network-status';
 import { FakeNetworkStatus } from './platform/network-status.fake';

@@ -6,5 +6,5 @@ import { InjectionToken, type Type } from '@angular/core';
  */
 export const MENU_ROWS_CODE = new InjectionToken<() => Promise<Type<unknown>>>('the menu rows', {
   providedIn: 'root',
-  factory: () => () => import('./components/menu-rows/menu-rows.component').then((m) => m.MenuRowsComponent),
+  factory: () => () => import('./menu-rows.component').then((m) => m.MenuRowsComponent),
 });
