@@ -1,8 +1,9 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter, Router } from '@angular/router';
+import { type Event, NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { Subject } from 'rxjs';
 import { PRELOAD_DELAY_MS } from '../../preload-all-pages';
 import { MenuRowsHostDirective } from './menu-rows-host.directive';
 import { FakeMenuRows, MenuRowsFakes, navigationEntries } from './menu-rows.fake';
@@ -22,17 +23,17 @@ class MenuHost {
   readonly rowsHost = viewChild.required(MenuRowsHostDirective);
 }
 
-@Component({ template: '' })
-class Blank {}
+const pageShown = new NavigationEnd(1, '/TimetablePage', '/TimetablePage');
 
 describe('MenuRowsHostDirective', () => {
   let fakes: MenuRowsFakes;
+  let navigations: Subject<Event>;
   let fixture: ComponentFixture<MenuHost>;
 
   /** Starts in a window where the menu shows beside the page (`wide`) or slides over it. */
   async function start(wide: boolean): Promise<void> {
     vi.stubGlobal('matchMedia', (media: string) => ({ matches: wide, media, addListener: () => {}, removeListener: () => {} }));
-    TestBed.configureTestingModule({ providers: [provideRouter([{ path: 'TimetablePage', component: Blank }]), ...fakes.providers] });
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events: navigations } }, ...fakes.providers] });
     fixture = TestBed.createComponent(MenuHost);
     await vi.advanceTimersByTimeAsync(0);
   }
@@ -41,10 +42,8 @@ describe('MenuRowsHostDirective', () => {
   const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
   const rows = () => fixture.debugElement.query(By.directive(FakeMenuRows)).componentInstance as FakeMenuRows;
 
-  async function navigate(url: string): Promise<void> {
-    void TestBed.inject(Router)
-      .navigateByUrl(url)
-      .catch(() => undefined);
+  async function navigated(event: Event = pageShown): Promise<void> {
+    navigations.next(event);
     await vi.advanceTimersByTimeAsync(0);
   }
 
@@ -52,6 +51,7 @@ describe('MenuRowsHostDirective', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakes = new MenuRowsFakes();
+    navigations = new Subject();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -60,15 +60,16 @@ describe('MenuRowsHostDirective', () => {
   });
 
   it.each([
-    ['slides over the page', false, '/TimetablePage', PRELOAD_DELAY_MS],
-    ['shows beside the page', true, '/TimetablePage', 0],
-    ['shows beside a first page that failed', true, '/Nowhere', 0],
-  ])("fetches the rows' code once the first page has come, when the menu %s", async (_, wide, url, delay) => {
+    ['slides over the page', false, pageShown, PRELOAD_DELAY_MS],
+    ['shows beside the page', true, pageShown, 0],
+    ['shows beside a first page that failed', true, new NavigationError(1, '/Nowhere', new Error('No such page')), 0],
+    ['shows beside a first page that a guard refused', true, new NavigationCancel(1, '/TicketPage', 'Not logged in'), 0],
+  ])("fetches the rows' code once the first page has come, when the menu %s", async (_, wide, firstPage, delay) => {
     await start(wide);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fakes.downloads).toBe(0);
 
-    await navigate(url);
+    await navigated(firstPage);
     await vi.advanceTimersByTimeAsync(Math.max(delay - 1, 0));
     expect(fakes.downloads).toBe(delay === 0 ? 1 : 0);
     await vi.advanceTimersByTimeAsync(1);
@@ -86,7 +87,7 @@ describe('MenuRowsHostDirective', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(0);
 
-    await navigate('/TimetablePage');
+    await navigated();
     host().besidePageChanged(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(0);
@@ -99,7 +100,7 @@ describe('MenuRowsHostDirective', () => {
 
   it('the menu opening fetches the rows at once and draws them all', async () => {
     await start(false);
-    await navigate('/TimetablePage');
+    await navigated();
     host().menuOpening();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(1);
@@ -116,7 +117,7 @@ describe('MenuRowsHostDirective', () => {
   it('fetches the rows again when the menu opens after their download failed', async () => {
     fakes.failDownloads = true;
     await start(true);
-    await navigate('/TimetablePage');
+    await navigated();
     expect(fakes.downloads).toBe(1);
     expect(text()).toBe('');
 
@@ -129,7 +130,7 @@ describe('MenuRowsHostDirective', () => {
 
   it('opens one group at a time, collapses and draws them all when the entries come again, and closes the menu on a choice', async () => {
     await start(true);
-    await navigate('/TimetablePage');
+    await navigated();
     rows().toggled.emit(1);
     rows().toggled.emit(3);
     await vi.advanceTimersByTimeAsync(0);
