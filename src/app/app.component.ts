@@ -37,7 +37,7 @@ export class AppComponent {
   /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
   private menuLayer?: BackLayer;
 
-  protected openingMenu(): void {
+  protected closeMenuOnBack(): void {
     this.menuLayer ??= this.back.closeOnBack(() => void this.sideMenu.close());
   }
 

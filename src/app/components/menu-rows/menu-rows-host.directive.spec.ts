@@ -98,10 +98,10 @@ describe('MenuRowsHostDirective', () => {
     expect(fakes.downloads).toBe(1);
   });
 
-  it('the menu opening fetches the rows at once and draws them all', async () => {
+  it('the opening menu fetches the rows at once and draws them all', async () => {
     await start(false);
     await navigated();
-    host().menuOpening();
+    host().showAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(1);
     expect(text()).toBe('Infinity rows');
@@ -122,7 +122,7 @@ describe('MenuRowsHostDirective', () => {
     expect(text()).toBe('');
 
     fakes.failDownloads = false;
-    host().menuOpening();
+    host().showAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(2);
     expect(text()).toBe('Infinity rows');

@@ -60,8 +60,8 @@ export class MenuRowsHostDirective {
       });
   }
 
-  /** The menu is opening: every row is wanted now. */
-  menuOpening(): void {
+  /** Fetches the rows now and draws them all, as the menu opens. */
+  showAll(): void {
     this.rows.all();
     this.code.load();
   }
@@ -77,6 +77,7 @@ export class MenuRowsHostDirective {
    * pages' code does, unless the menu opens first: they would compete with the first page's data.
    */
   private async fetchCode(): Promise<void> {
+    // The split pane's element answers whether it shows the menu; Ionic's Angular component keeps it to itself.
     const splitPane = this.anchor.nativeElement.parentElement?.closest('ion-split-pane');
     const besidePage = await (splitPane?.isVisible() ?? Promise.resolve(false)).catch(() => false);
     if (besidePage) this.code.load();
