@@ -1,4 +1,4 @@
-import { jsonFields, jsonText } from './json-fields';
+import { jsonFields, jsonTexts } from './json-fields';
 
 /** A free information page: the whole document the server sends. */
 export interface ContentItem {
@@ -11,6 +11,5 @@ export interface ContentItem {
 export const EMPTY_CONTENT_ITEM: ContentItem = { title: '', content: '', description: '' };
 
 export function toContentItem(body: unknown): ContentItem {
-  const fields = jsonFields(body);
-  return { title: jsonText(fields['title']), content: jsonText(fields['content']), description: jsonText(fields['description']) };
+  return jsonTexts(jsonFields(body), ['title', 'content', 'description']);
 }

@@ -1,8 +1,8 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { ListingDocument, toListingDocument } from './listing-document';
 import { ListingEntry, toListingEntry } from './listing-entry';
 
 /** A listing led by an opening section, its cards under `K`: the seminar speakers, the music artists. */
-export type IntroListing<K extends string> = { readonly intro: string } & { readonly [P in K]: readonly ListingEntry[] };
+export type IntroListing<K extends string> = ListingDocument<'intro', K, ListingEntry>;
 
 /** The value shown before the first document: no opening section and no cards. */
 export function emptyIntroListing<K extends string>(key: K): IntroListing<K> {
@@ -10,7 +10,5 @@ export function emptyIntroListing<K extends string>(key: K): IntroListing<K> {
 }
 
 export function toIntroListing<K extends string>(key: K, data: unknown): IntroListing<K> {
-  const fields = jsonFields(data);
-  // A computed key widens to a string index; the object has exactly `intro` and `key`.
-  return { intro: jsonText(fields['intro']), [key]: jsonList(fields[key]).map(toListingEntry) } as IntroListing<K>;
+  return toListingDocument(data, ['intro'], key, toListingEntry);
 }

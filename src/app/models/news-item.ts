@@ -1,4 +1,4 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { jsonTextRecords } from './json-fields';
 
 export interface NewsItem {
   readonly image: string;
@@ -8,8 +8,5 @@ export interface NewsItem {
 }
 
 export function toNewsItems(data: unknown): NewsItem[] {
-  return jsonList(data).map((item) => {
-    const fields = jsonFields(item);
-    return { image: jsonText(fields['image']), title: jsonText(fields['title']), content: jsonText(fields['content']) };
-  });
+  return jsonTextRecords(data, ['image', 'title', 'content']);
 }

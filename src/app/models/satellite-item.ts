@@ -1,4 +1,5 @@
-import { jsonFields, jsonList, jsonText, jsonTexts } from './json-fields';
+import { jsonFields, jsonText, jsonTexts } from './json-fields';
+import { ListingOutro, toListingDocument } from './listing-document';
 import { ListingEntry, toListingEntry } from './listing-entry';
 
 export interface SatelliteEntry extends ListingEntry {
@@ -14,22 +15,15 @@ export interface SatelliteEntry extends ListingEntry {
   readonly contact_email: string;
 }
 
-export interface SatelliteItem {
+export interface SatelliteItem extends ListingOutro {
   /** HTML. */
   readonly intro: string;
   readonly intro_headline: string;
-  /** HTML. */
-  readonly outro: string;
-  readonly outro_headline: string;
   readonly satellites: readonly SatelliteEntry[];
 }
 
 export function toSatelliteItem(data: unknown): SatelliteItem {
-  const fields = jsonFields(data);
-  return {
-    ...jsonTexts(fields, ['intro', 'intro_headline', 'outro', 'outro_headline']),
-    satellites: jsonList(fields['satellites']).map(toSatelliteEntry),
-  };
+  return toListingDocument(data, ['intro', 'intro_headline', 'outro', 'outro_headline'], 'satellites', toSatelliteEntry);
 }
 
 /** What a document without any field reads as: every text empty, no satellites. */

@@ -1,4 +1,5 @@
-import { jsonFields, jsonList, jsonTexts } from './json-fields';
+import { jsonFields, jsonTexts } from './json-fields';
+import { ListingOutro, toListingDocument } from './listing-document';
 import { ListingEntry, toListingEntry } from './listing-entry';
 
 export interface SponsorEntry extends ListingEntry {
@@ -8,10 +9,7 @@ export interface SponsorEntry extends ListingEntry {
   readonly link: string;
 }
 
-export interface SponsorItem {
-  /** HTML. */
-  readonly outro: string;
-  readonly outro_headline: string;
+export interface SponsorItem extends ListingOutro {
   readonly supporter_headline: string;
   /** HTML. */
   readonly supporters: string;
@@ -19,11 +17,7 @@ export interface SponsorItem {
 }
 
 export function toSponsorItem(data: unknown): SponsorItem {
-  const fields = jsonFields(data);
-  return {
-    ...jsonTexts(fields, ['outro', 'outro_headline', 'supporter_headline', 'supporters']),
-    sponsors: jsonList(fields['sponsors']).map(toSponsorEntry),
-  };
+  return toListingDocument(data, ['outro', 'outro_headline', 'supporter_headline', 'supporters'], 'sponsors', toSponsorEntry);
 }
 
 /** What a document without any field reads as: every text empty, no sponsors. */

@@ -1,4 +1,4 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { jsonTextRecords } from './json-fields';
 
 export interface StreamItem {
   /** The HLS playlist. */
@@ -12,14 +12,5 @@ export interface StreamItem {
 }
 
 export function toStreamItems(streams: unknown): StreamItem[] {
-  return jsonList(streams).map((entry) => {
-    const fields = jsonFields(entry);
-    return {
-      url: jsonText(fields['url']),
-      image: jsonText(fields['image']),
-      provider: jsonText(fields['provider']),
-      name: jsonText(fields['name']),
-      description: jsonText(fields['description']),
-    };
-  });
+  return jsonTextRecords(streams, ['url', 'image', 'provider', 'name', 'description']);
 }

@@ -1,4 +1,4 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { jsonFields, jsonList, jsonText, jsonTexts } from './json-fields';
 import { TimetableEvent } from './timetable-event';
 
 export interface TimetableDay {
@@ -14,11 +14,5 @@ export function toTimetableDays(timetable: unknown): TimetableDay[] {
 }
 
 function toTimetableEvent(entry: unknown): TimetableEvent {
-  const event = jsonFields(entry);
-  return {
-    start: jsonText(event['start']),
-    category: jsonText(event['category']),
-    title: jsonText(event['title']),
-    backgroundColor: jsonText(event['backgroundColor']),
-  };
+  return jsonTexts(jsonFields(entry), ['start', 'category', 'title', 'backgroundColor']);
 }

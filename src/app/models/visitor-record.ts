@@ -1,4 +1,4 @@
-import { jsonFields, jsonList, jsonText } from './json-fields';
+import { jsonTextRecords } from './json-fields';
 
 /** One person who signed up for the event. */
 export interface VisitorRecord {
@@ -10,12 +10,5 @@ export interface VisitorRecord {
 }
 
 export function toVisitorRecords(data: unknown): VisitorRecord[] {
-  return jsonList(data).map((entry) => {
-    const fields = jsonFields(entry);
-    return {
-      name: jsonText(fields['name']),
-      group: jsonText(fields['group']),
-      country_iso_3166_1: jsonText(fields['country_iso_3166_1']),
-    };
-  });
+  return jsonTextRecords(data, ['name', 'group', 'country_iso_3166_1']);
 }

@@ -1,5 +1,7 @@
+import { KeyValueStore } from './key-value-store';
+
 /** An in-memory stand-in for the preference and protected stores, with switchable failures. */
-export class FakeKeyValueStore {
+export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failReads = false;
   failWrites = false;

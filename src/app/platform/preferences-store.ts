@@ -1,18 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { KeyValueStore } from './key-value-store';
 
 /** The app's private, persistent key-value store of texts. */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPreferencesStore() : new BrowserPreferencesStore()),
 })
-export abstract class PreferencesStore {
-  /** Yields the stored text, or null when the key is not present. */
-  abstract get(key: string): Promise<string | null>;
-  abstract set(key: string, value: string): Promise<void>;
-  abstract remove(key: string): Promise<void>;
-}
+export abstract class PreferencesStore extends KeyValueStore {}
 
 /** Capacitor's preferences: the platform's own store in the native shell. */
 export class CapacitorPreferencesStore extends PreferencesStore {

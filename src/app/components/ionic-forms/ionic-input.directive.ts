@@ -1,5 +1,6 @@
-import { Directive, ElementRef, inject, Input } from '@angular/core';
+import { Directive, Input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+import { IonicLabelledFieldDirective } from './ionic-labelled-field.directive';
 
 // Defined before any template creates the element, so the inputs below land on Ionic's own properties.
 defineCustomElement();
@@ -10,15 +11,7 @@ defineCustomElement();
  * so an unbound one keeps Ionic's default. Form binding: `IonicFieldDirective`.
  */
 @Directive({ selector: 'ion-input' })
-export class IonicInputDirective {
-  private readonly element = inject<ElementRef<HTMLIonInputElement>>(ElementRef).nativeElement;
-
-  @Input() set label(label: string) {
-    this.element.label = label;
-  }
-  @Input() set labelPlacement(placement: HTMLIonInputElement['labelPlacement']) {
-    this.element.labelPlacement = placement;
-  }
+export class IonicInputDirective extends IonicLabelledFieldDirective<HTMLIonInputElement> {
   @Input() set type(type: HTMLIonInputElement['type']) {
     this.element.type = type;
   }

@@ -1,5 +1,6 @@
-import { Directive, ElementRef, inject, Input } from '@angular/core';
+import { Directive, Input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
+import { IonicLabelledFieldDirective } from './ionic-labelled-field.directive';
 
 // Defined before any template creates the element, so the inputs below land on Ionic's own properties.
 defineCustomElement();
@@ -9,15 +10,7 @@ defineCustomElement();
  * Ionic's `IonSelectOption`. Form binding: `IonicFieldDirective`.
  */
 @Directive({ selector: 'ion-select' })
-export class IonicSelectDirective {
-  private readonly element = inject<ElementRef<HTMLIonSelectElement>>(ElementRef).nativeElement;
-
-  @Input() set label(label: string) {
-    this.element.label = label;
-  }
-  @Input() set labelPlacement(placement: HTMLIonSelectElement['labelPlacement']) {
-    this.element.labelPlacement = placement;
-  }
+export class IonicSelectDirective extends IonicLabelledFieldDirective<HTMLIonSelectElement> {
   @Input() set interface(kind: HTMLIonSelectElement['interface']) {
     this.element.interface = kind;
   }

@@ -9,9 +9,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom, Observable } from 'rxjs';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
-import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
 import { IonicFieldDirective } from '../../components/ionic-forms/ionic-field.directive';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
+import { TextFieldComponent } from '../../components/text-field/text-field.component';
 import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -27,12 +27,12 @@ import { PageFrameComponent } from '../../components/page-parts';
   imports: [
     IonList,
     IonItem,
-    IonicInputDirective,
     IonicSelectDirective,
     IonicFieldDirective,
     IonSelectOption,
     IonButton,
     CodeFieldComponent,
+    TextFieldComponent,
     PageFrameComponent,
   ],
   templateUrl: './login.page.html',

@@ -25,8 +25,7 @@ import { trash } from 'ionicons/icons';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
 import { Form, FormField, minCharacters, required } from '../../components/ionic-forms/form-field';
-import { IonicInputDirective } from '../../components/ionic-forms/ionic-input.directive';
-import { IonicFieldDirective } from '../../components/ionic-forms/ionic-field.directive';
+import { TextFieldComponent } from '../../components/text-field/text-field.component';
 import { TicketItem } from '../../models/ticket-item';
 import { TicketService } from '../../services/ticket.service';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
@@ -50,11 +49,10 @@ interface SlidingItem {
     IonItemOption,
     IonThumbnail,
     IonLabel,
-    IonicInputDirective,
-    IonicFieldDirective,
     IonButton,
     IonIcon,
     CodeFieldComponent,
+    TextFieldComponent,
     PageFrameComponent,
     RichTextComponent,
     TicketQrCodeComponent,

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, forwardRef, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
+import { VoteActions } from '../../components/vote-card/vote-actions';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { VotingEntry } from '../../models/voting-entry';
 import { isWebAddress } from '../../models/web-address';
@@ -27,10 +28,11 @@ import { BusyLogoComponent, FeedState, PageFrameComponent } from '../../componen
     PageFrameComponent,
     VoteCardComponent,
   ],
+  providers: [{ provide: VoteActions, useExisting: forwardRef(() => VotePage) }],
   templateUrl: './vote.page.html',
   styleUrl: './vote.page.scss',
 })
-export class VotePage {
+export class VotePage implements VoteActions {
   private readonly authentication = inject(AuthenticationService);
   private readonly voteService = inject(VoteService);
 
@@ -79,12 +81,12 @@ export class VotePage {
     this.send(entry.rating ?? NO_POINTS, entry);
   }
 
-  protected onCompetitionChange(value: unknown): void {
-    if (typeof value === 'number') this.competition_id.set(value);
+  onCommentInput(entry: VotingEntry, value: string): void {
+    entry.comment = value;
   }
 
-  protected onCommentInput(entry: VotingEntry, value: string): void {
-    entry.comment = value;
+  protected onCompetitionChange(value: unknown): void {
+    if (typeof value === 'number') this.competition_id.set(value);
   }
 
   /** The thumbnail, shown only for an entry whose screenshot has an address. */
