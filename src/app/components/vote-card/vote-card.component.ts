@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,12 +8,11 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { VotingEntry } from '../../models/voting-entry';
 import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
 import { StarRatingComponent } from '../star-rating/star-rating.component';
-import { VoteActions } from './vote-actions';
 
 /**
  * One entry's card on the vote pages: stars, a comment with its "Send" button and the favourite
- * button. The page says what to show and takes each action (`VoteActions`). Everything that
- * changes is an input of its own, so a card redraws when its page moves a mark.
+ * button. The page keeps the vote's state and says what to show; the card reports each action.
+ * Everything that changes is an input of its own, so a card redraws when its page moves a mark.
  */
 @Component({
   selector: 'app-vote-card',
@@ -41,7 +40,7 @@ import { VoteActions } from './vote-actions';
           [label]="'Stars for ' + shown.title"
           [rating]="rating()"
           [disabled]="disabled()"
-          (rateChange)="actions.onModelChange($event, shown)"
+          (rateChange)="rateChange.emit($event)"
         />
         <div class="comment-row">
           <ion-input
@@ -50,14 +49,14 @@ import { VoteActions } from './vote-actions';
             [attr.aria-label]="'Comment on ' + shown.title"
             [value]="comment() ?? ''"
             [disabled]="disabled()"
-            (ionInput)="actions.onCommentInput(shown, $event.detail.value ?? '')"
+            (ionInput)="commentInput.emit($event.detail.value ?? '')"
           />
-          <ion-button fill="clear" (click)="actions.onCommentSend(shown)">Send</ion-button>
+          <ion-button fill="clear" (click)="commentSend.emit()">Send</ion-button>
         </div>
         @if (favourite()) {
-          <ion-button expand="block" (click)="actions.onFavouriteSend(shown, false)">☹ Not my favourite anymore ☹</ion-button>
+          <ion-button expand="block" (click)="favouriteSend.emit(false)">☹ Not my favourite anymore ☹</ion-button>
         } @else {
-          <ion-button expand="block" (click)="actions.onFavouriteSend(shown, true)">♥ My party favourite ♥</ion-button>
+          <ion-button expand="block" (click)="favouriteSend.emit(true)">♥ My party favourite ♥</ion-button>
         }
       </ion-card-content>
     </ion-card>
@@ -106,8 +105,6 @@ import { VoteActions } from './vote-actions';
   `,
 })
 export class VoteCardComponent {
-  protected readonly actions = inject(VoteActions);
-
   /** Its title, author and position; the vote's state comes in the inputs below. */
   readonly entry = input.required<VotingEntry>();
   readonly rating = input.required<number>();
@@ -119,4 +116,9 @@ export class VoteCardComponent {
   readonly commentId = input<string>();
   readonly thumbnail = input<string | null>(null);
   readonly audio = input<string | null>(null);
+
+  readonly rateChange = output<number>();
+  readonly commentInput = output<string>();
+  readonly commentSend = output<void>();
+  readonly favouriteSend = output<boolean>();
 }

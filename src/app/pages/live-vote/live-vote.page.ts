@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, forwardRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Subject } from 'rxjs';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
-import { VoteActions } from '../../components/vote-card/vote-actions';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { LiveVotingEntry } from '../../models/voting-entry';
 import { ElementFocus } from '../../platform/element-focus';
@@ -20,11 +19,10 @@ const FOCUS_DELAY_MS = 50;
   selector: 'app-live-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageFrameComponent, VoteCardComponent],
-  providers: [{ provide: VoteActions, useExisting: forwardRef(() => LiveVotePage) }],
   templateUrl: './live-vote.page.html',
   styleUrl: './live-vote.page.scss',
 })
-export class LiveVotePage implements OnInit, OnDestroy, VoteActions {
+export class LiveVotePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly authentication = inject(AuthenticationService);
   private readonly liveVoteService = inject(LiveVoteService);
@@ -80,7 +78,7 @@ export class LiveVotePage implements OnInit, OnDestroy, VoteActions {
     this.send(entry.vote.points, entry);
   }
 
-  onCommentInput(entry: LiveVotingEntry, value: string): void {
+  protected onCommentInput(entry: LiveVotingEntry, value: string): void {
     entry.vote.comment = value;
     this.markDirty(value, entry);
   }

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
 import { markFavourite } from '../../components/vote-card/favourite-mark';
-import { VoteActions } from '../../components/vote-card/vote-actions';
 import { VoteCardComponent } from '../../components/vote-card/vote-card.component';
 import { VotingEntry } from '../../models/voting-entry';
 import { isWebAddress } from '../../models/web-address';
@@ -28,11 +27,10 @@ import { BusyLogoComponent, FeedState, PageFrameComponent } from '../../componen
     PageFrameComponent,
     VoteCardComponent,
   ],
-  providers: [{ provide: VoteActions, useExisting: forwardRef(() => VotePage) }],
   templateUrl: './vote.page.html',
   styleUrl: './vote.page.scss',
 })
-export class VotePage implements VoteActions {
+export class VotePage {
   private readonly authentication = inject(AuthenticationService);
   private readonly voteService = inject(VoteService);
 
@@ -81,12 +79,12 @@ export class VotePage implements VoteActions {
     this.send(entry.rating ?? NO_POINTS, entry);
   }
 
-  onCommentInput(entry: VotingEntry, value: string): void {
-    entry.comment = value;
-  }
-
   protected onCompetitionChange(value: unknown): void {
     if (typeof value === 'number') this.competition_id.set(value);
+  }
+
+  protected onCommentInput(entry: VotingEntry, value: string): void {
+    entry.comment = value;
   }
 
   /** The thumbnail, shown only for an entry whose screenshot has an address. */
