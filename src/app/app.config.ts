@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy } from '@angular/router';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { AppRoutingModule } from './app-routing.module';
+import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
+import { PreloadAllPages } from './preload-all-pages';
 import { providePushRegistration } from './push-registration';
 import { provideServiceWorkerRegistration } from './service-worker-registration';
 import { provideBackLayers } from './services/back-layer-location-strategy';
@@ -19,8 +20,9 @@ export const appConfig: ApplicationConfig = {
     // without sliding for visitors who asked for less motion.
     provideIonic({ mode: 'md', useSetInputAPI: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    importProvidersFrom(AppRoutingModule),
-    // After the router's module, whose location strategy it replaces.
+    // Not `RouterModule.forRoot`, which also puts its scroll restoration (off here), the viewport
+    // scroller and the hash location strategy into the start-up script: 2 KB gzip more.
+    provideRouter(routes, withPreloading(PreloadAllPages)),
     provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, requestTimeoutInterceptor])),
     // Waits for the menu's document, and so asks for it first, ahead of the first page's code.

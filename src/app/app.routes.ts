@@ -1,8 +1,6 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { IntroGuard } from './guards/intro.guard';
 import { LoginGuard } from './guards/login.guard';
-import { PreloadAllPages } from './preload-all-pages';
 
 const content = () => import('./pages/content/content.page').then((m) => m.ContentPage);
 const intro = () => import('./pages/intro/intro.page').then((m) => m.IntroPage);
@@ -92,9 +90,3 @@ export const routes: Routes = [
   { path: 'StreamPage', loadComponent: stream },
   { path: 'StreamPage/:index', loadComponent: stream },
 ];
-
-@NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllPages })],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}
