@@ -1,13 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, input, resource } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { QrRenderer } from '../../platform/qr-renderer';
 
 /** The QR code of a ticket's code, rendered 512 px wide and shown no wider than its place. */
 @Component({
   selector: 'app-ticket-qr-code',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AsyncPipe],
   template: `
-    @if (image.hasValue()) {
-      <img [src]="image.value()" alt="QR code of the ticket" width="512" height="512" />
+    @if (image() | async; as url) {
+      <img [src]="url" alt="QR code of the ticket" width="512" height="512" />
     }
   `,
   styles: `
@@ -29,8 +31,10 @@ export class TicketQrCodeComponent {
   /** The QR code's content, exactly as stored. */
   readonly code = input.required<string>();
 
-  protected readonly image = resource({
-    params: () => this.code(),
-    loader: ({ params }) => this.renderer.toDataUrl(params),
-  });
+  /**
+   * The image of the current code; one that cannot be drawn shows nothing. The async pipe and not
+   * `resource`: this was its only use, and the core file that holds it is in the start-up script,
+   * which carried 0.8 KB gzip more with it.
+   */
+  protected readonly image = computed(() => this.renderer.toDataUrl(this.code()).catch(() => null));
 }
