@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { menuIconSrc, menuRowKind, showMenuItem } from '../../menu-rules';
+import { menuIconSrc, menuRowKind, showMenuItem } from './menu-row-rules';
 import { NavigationItem } from '../../models/navigation-item';
 import { AuthenticationService } from '../../services/authentication.service';
 import { LinkOpener } from '../page-parts';
