@@ -13,6 +13,8 @@ const NOT_AT_START: [string, RegExp][] = [
   ['the forms library', /^node_modules\/@angular\/forms\//],
   ['the modal controller', /^node_modules\/@ionic\/(?:angular\/.*\/modal-controller|core\/components\/ion-modal)\.js$/],
   ['the popover controller', /^node_modules\/@ionic\/(?:angular\/.*\/popover-controller|core\/components\/ion-popover)\.js$/],
+  // Fetched once the first page has come, or when the menu opens; only their host is at the start.
+  ["the side menu's rows", /^src\/app\/components\/menu-rows\/(?:menu-rows\.component|menu-row-rules)\.ts$/],
 ];
 
 const sourcesOf = (graph: ModuleGraph, file: string) => Object.keys(graph.outputs[file]?.inputs ?? {});
@@ -35,7 +37,7 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
     graph = readModuleGraph(statsFile ?? '');
   });
 
-  it('starts with at most two scripts, which carry neither the forms library nor the overlay controllers', () => {
+  it("starts with at most two scripts, which carry neither the forms library, the overlay controllers nor the menu's rows", () => {
     const { loaded, fetchedAtOnce } = startUpScripts(graph);
     const start = [...loaded, ...fetchedAtOnce];
     expect(start.length, `the start-up scripts: ${start.join(', ')}`).toBeLessThanOrEqual(2);
