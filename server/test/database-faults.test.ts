@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkDatabaseFile, DATABASE_FILE, openDatabase } from '../database.ts';
 import { makeServer } from './fixtures.ts';
+import { expectRefusedStart } from './refused-start.ts';
 
-const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 const PAGE = 4096;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address !== null ? address.port : 0;
-}
 
 describe('a database file that cannot be trusted', () => {
   let dataDir: string;
@@ -54,18 +43,7 @@ describe('a database file that cannot be trusted', () => {
     damage();
     const before = readFileSync(file);
     const modifiedAt = statSync(file).mtimeMs;
-    const started = spawnSync(process.execPath, ['--import', 'tsx', MAIN, '--port', String(await freePort())], {
-      env: { ...process.env, DATA_DIR: dataDir },
-      encoding: 'utf8',
-      timeout: 20_000,
-    });
-    expect(started.status).not.toBe(0);
-    expect(started.status).not.toBeNull();
-    const lines = started.stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(file);
-    expect(lines[0]).toMatch(/restore it.*or delete it to start afresh/);
-    expect(started.stdout).toBe('');
+    await expectRefusedStart(dataDir, file, /restore it.*or delete it to start afresh/);
     expect(readFileSync(file).equals(before)).toBe(true);
     expect(statSync(file).mtimeMs).toBe(modifiedAt);
     // Nothing else was made in the data folder either.

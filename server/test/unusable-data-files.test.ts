@@ -1,14 +1,12 @@
 import Database from 'better-sqlite3';
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, openDatabase } from '../database.ts';
-import { freePort } from './over-http.ts';
+import { expectRefusedStart } from './refused-start.ts';
 
-const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
 const OUR_ID = 0x56454c54;
 
@@ -69,18 +67,7 @@ describe('a data file that is not a usable database of this server', () => {
         ? { entries: readdirSync(file), modifiedAt: statSync(file).mtimeMs }
         : { bytes: readFileSync(file).toString('base64'), modifiedAt: statSync(file).mtimeMs };
     const before = snapshot();
-    const started = spawnSync(process.execPath, ['--import', 'tsx', MAIN, '--port', String(await freePort())], {
-      env: { ...process.env, DATA_DIR: dataDir },
-      encoding: 'utf8',
-      timeout: 20_000,
-    });
-    expect(started.status).not.toBe(0);
-    expect(started.status).not.toBeNull();
-    const lines = started.stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(file);
-    expect(lines[0]).toMatch(advice);
-    expect(started.stdout).toBe('');
+    await expectRefusedStart(dataDir, file, advice);
     expect(snapshot()).toEqual(before);
     // No journal switched on, nor any other file made beside it.
     expect(readdirSync(dataDir)).toEqual([DATABASE_FILE]);
