@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../database.ts';
 import { DEMO_ACCOUNTS_FILE } from '../demo/accounts.ts';
@@ -10,8 +9,7 @@ import { loggedRequest } from '../log-redaction.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { TOKEN_PATTERN } from '../tokens.ts';
 import { accountServer, post, registration } from './account-server.ts';
-
-const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
+import { earlierMigrations } from './fixtures.ts';
 
 describe('registration and login', () => {
   let app: FastifyInstance;
@@ -206,10 +204,7 @@ describe('users stored before handles were folded', () => {
   beforeEach(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'veltrana-data-'));
     // The schema as it was before: the first three migrations only.
-    migrationsDir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
-    for (const file of readdirSync(MIGRATIONS).filter((name) => /^00[1-3]-/.test(name))) {
-      copyFileSync(join(MIGRATIONS, file), join(migrationsDir, file));
-    }
+    migrationsDir = earlierMigrations(3);
   });
   afterEach(() => {
     rmSync(dataDir, { recursive: true, force: true });

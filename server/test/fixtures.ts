@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { SMALLEST_COMPRESSED } from '../compressed-body.ts';
@@ -10,6 +11,17 @@ import { isCompressible, PRECOMPRESSED_SUFFIXES } from '../precompressed.ts';
 export const PUBLIC_URL = 'http://veltrana.test:8100/';
 export const INDEX_HTML = '<!doctype html><html><body><app-root></app-root></body></html>\n';
 export const SECRET = 'not for the web';
+
+const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
+
+/** A scratch folder holding the first `count` migrations: the schema as an earlier server left it. */
+export function earlierMigrations(count: number): string {
+  const dir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
+  for (const file of readdirSync(MIGRATIONS).filter((name) => name.endsWith('.sql')).sort().slice(0, count)) {
+    copyFileSync(join(MIGRATIONS, file), join(dir, file));
+  }
+  return dir;
+}
 
 // Long enough to pass the compression threshold.
 const BUNDLE = `export const frames = [${Array.from({ length: 400 }, (_, i) => i).join(', ')}];\n`;

@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../database.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { KNOWN_SCRIPTS } from '../scripts.ts';
 import { accountServer, registration } from './account-server.ts';
+import { earlierMigrations } from './fixtures.ts';
 import { listenOnLoopback, send } from './over-http.ts';
-
-const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
 
 describe('handles, groups and countries that look like something else', () => {
   let app: FastifyInstance;
@@ -124,10 +122,7 @@ describe('accounts registered before these rules', () => {
   beforeEach(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'veltrana-data-'));
     // The schema as it was before: the first five migrations only.
-    migrationsDir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
-    for (const file of readdirSync(MIGRATIONS).filter((name) => /^00[1-5]-/.test(name))) {
-      copyFileSync(join(MIGRATIONS, file), join(migrationsDir, file));
-    }
+    migrationsDir = earlierMigrations(5);
   });
   afterEach(() => {
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,13 +1,12 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, openDatabase } from '../database.ts';
+import { earlierMigrations } from './fixtures.ts';
 import { expectRefusedStart } from './refused-start.ts';
 
-const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
 const OUR_ID = 0x56454c54;
 
 /** Another program's database: its own tables, journal and header fields. */
@@ -79,7 +78,6 @@ describe('a database made before files were marked as this server\'s', () => {
   let migrationsDir: string;
   beforeEach(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'veltrana-unmarked-'));
-    migrationsDir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
   });
   afterEach(() => {
     rmSync(dataDir, { recursive: true, force: true });
@@ -87,10 +85,7 @@ describe('a database made before files were marked as this server\'s', () => {
   });
 
   it.each([2, 5, 6])('opens with its data after %i migrations, and is marked from then on', (applied) => {
-    const pattern = new RegExp(`^00[1-${applied}]-`);
-    for (const name of readdirSync(MIGRATIONS).filter((entry) => pattern.test(entry))) {
-      copyFileSync(join(MIGRATIONS, name), join(migrationsDir, name));
-    }
+    migrationsDir = earlierMigrations(applied);
     const old = openDatabase({ dataDir }, migrationsDir);
     expect(old.pragma('application_id', { simple: true })).toBe(0);
     old.prepare(`UPDATE users SET group_name = 'kept' WHERE name = 'Quadrant'`).run();
