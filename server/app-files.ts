@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { type Stats, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { type CompressedBody, compressedBody, type Encoding } from './compressed-body.ts';
+import { contentTypeOf } from './content-types.ts';
 import { PRECOMPRESSED_SUFFIXES, precompressedSuffix } from './precompressed.ts';
 import { startPagePolicy } from './start-page-policy.ts';
 
@@ -15,29 +16,6 @@ interface Cached {
   version: string;
   file: Promise<AppFile>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-};
 
 export const START_PAGE = 'index.html';
 
@@ -77,7 +55,7 @@ export class AppFiles {
 
 async function load(fullPath: string, path: string, stats: Stats): Promise<AppFile> {
   const content = await readFile(fullPath);
-  const body = compressedBody(content, TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+  const body = compressedBody(content, contentTypeOf(path));
   if (body.encoded !== undefined) {
     for (const [encoding, suffix] of Object.entries(PRECOMPRESSED_SUFFIXES) as [Encoding, string][]) {
       const copy = await currentCopy(`${fullPath}${suffix}`, stats);

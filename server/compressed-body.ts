@@ -29,8 +29,13 @@ export function compressedBody(content: Buffer | string, type: string): Compress
   // Content-based, so that a restart or an unchanged rebuild keeps the browsers' copies valid. Weak,
   // since the compressed and the plain answer share it.
   const etag = `W/"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
-  const compressible = identity.length >= SMALLEST_COMPRESSED && COMPRESSIBLE.test(type);
+  const compressible = identity.length >= SMALLEST_COMPRESSED && isCompressibleType(type);
   return { type, etag, identity, encoded: compressible ? new Map() : undefined };
+}
+
+/** Whether a body of this Content-Type is worth compressing; pictures, fonts and media come compressed. */
+export function isCompressibleType(type: string): boolean {
+  return COMPRESSIBLE.test(type);
 }
 
 export function jsonBody(value: unknown): CompressedBody {

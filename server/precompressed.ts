@@ -1,17 +1,12 @@
-import { extname } from 'node:path';
+import { isCompressibleType } from './compressed-body.ts';
+import { contentTypeOf } from './content-types.ts';
 
 /** The copies the build writes beside a file, by the encoding a client asks for. */
 export const PRECOMPRESSED_SUFFIXES = { br: '.br', gzip: '.gz' } as const;
 
-// The kinds of file the server would compress itself (app-files.ts, compressed-body.ts); pictures
-// and fonts come compressed already.
-const COMPRESSIBLE_EXTENSIONS: ReadonlySet<string> = new Set([
-  '.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.wasm',
-]);
-
-/** Whether a file of the app's build is of a kind the build stores compressed beside it. */
+/** Whether a file of the app's build is of a kind the build stores compressed beside it: one the server would compress. */
 export function isCompressible(path: string): boolean {
-  return COMPRESSIBLE_EXTENSIONS.has(extname(path).toLowerCase());
+  return isCompressibleType(contentTypeOf(path));
 }
 
 /** A compressed copy's suffix, or undefined for any other file. */
