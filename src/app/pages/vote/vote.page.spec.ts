@@ -18,10 +18,9 @@ type PageState = VotePage & {
   competition_keys(): readonly number[];
   deadlineReached(): boolean;
   loadingCompetitions(): boolean;
-  loading(): boolean;
   shownGroup(): { entries: VotingEntry[] } | undefined;
   onCompetitionChange(value: unknown): void;
-  feed: { doRefresh(event: { target: { complete(): void } }): void };
+  feed: { loading(): boolean; doRefresh(event: { target: { complete(): void } }): void };
 };
 
 describe('VotePage', () => {
@@ -144,10 +143,10 @@ describe('VotePage', () => {
     http.expectOne(entriesUrl).flush({ data: [entry(1, 1)] });
     page.feed.doRefresh({ target: { complete } });
     http.expectNone(entriesUrl);
-    expect(page.loading()).toBe(true);
+    expect(page.feed.loading()).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(complete).toHaveBeenCalled();
-    expect(page.loading()).toBe(false);
+    expect(page.feed.loading()).toBe(false);
 
     page.onModelChange(2, page.shownGroup()!.entries[0]);
     sentBody(1);

@@ -47,7 +47,6 @@ export class VotePage {
     arrived: (entries) => this.onEntries(entries),
   });
   protected readonly apiUrl = this.feed.url;
-  protected readonly loading = this.feed.loading;
   protected readonly shownGroup = computed(() => {
     const id = this.competition_id();
     return id === undefined ? undefined : this.competitions().get(id);
