@@ -72,8 +72,9 @@ export class BackButtonService {
 
   constructor() {
     // Listeners of the app's whole life, ended with it (and with each test's injector).
+    const destroyRef = inject(DestroyRef);
     const listening = new AbortController();
-    inject(DestroyRef).onDestroy(() => listening.abort());
+    destroyRef.onDestroy(() => listening.abort());
     const { signal } = listening;
     this.document.defaultView?.addEventListener('popstate', () => this.onPopState(), { signal });
     const phoneBack = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, (processNextHandler) => {
@@ -81,7 +82,7 @@ export class BackButtonService {
       if (top === undefined) processNextHandler();
       else this.closeTop(top);
     });
-    signal.addEventListener('abort', () => phoneBack.unsubscribe());
+    destroyRef.onDestroy(() => phoneBack.unsubscribe());
     for (const opening of OVERLAY_OPENINGS) {
       this.document.addEventListener(
         opening,
