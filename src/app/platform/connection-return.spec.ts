@@ -14,7 +14,7 @@ describe('retryOnConnectionReturn', () => {
     network.connected = startOnline;
     TestBed.configureTestingModule({ providers: [{ provide: NetworkStatus, useValue: network }] });
     const failures: (() => void)[] = [];
-    TestBed.runInInjectionContext(() => retryOnConnectionReturn((failed) => failures.push(failed)))();
+    TestBed.runInInjectionContext(() => retryOnConnectionReturn((failed) => failures.push(failed)));
     return { network, failures };
   }
 

@@ -23,12 +23,12 @@ export function onConnectionReturn(run: () => void): void {
 }
 
 /**
- * Returns a function that starts `load`, which reports a failure through the function it is given.
- * After a failure while the device was offline, `load` runs again once the connection is back (at
- * once when it came back while the failing request was out): a return is what mends that one. A
- * failure while online all along stays final. Called in a field initializer or constructor.
+ * Starts `load`, which reports a failure through the function it is given. After a failure while
+ * the device was offline, `load` runs again once the connection is back (at once when it came back
+ * while the failing request was out): a return is what mends that one. A failure while online all
+ * along stays final. Called in a field initializer or constructor.
  */
-export function retryOnConnectionReturn(load: (failed: () => void) => void): () => void {
+export function retryOnConnectionReturn(load: (failed: () => void) => void): void {
   let online: boolean | undefined;
   let offlineDuringLoad = false;
   let waitingForReturn = false;
@@ -63,5 +63,5 @@ export function retryOnConnectionReturn(load: (failed: () => void) => void): () 
     },
     change: ({ connected }) => follow(connected),
   });
-  return start;
+  start();
 }

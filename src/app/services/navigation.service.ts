@@ -24,7 +24,7 @@ export class NavigationService {
   readonly items = this.entries.asObservable();
 
   constructor() {
-    retryOnConnectionReturn((failed) => this.load(failed))();
+    retryOnConnectionReturn((failed) => this.load(failed));
   }
 
   private load(failed: () => void): void {
