@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -34,14 +34,25 @@ export class AppComponent {
   );
   /** The intro offers no menu on a phone; beside it on a wide window each row would lead back to it. */
   protected readonly introShown = computed(() => isIntro(this.router.parseUrl(this.currentUrl())));
+  /**
+   * The menu takes no input from the moment it is to close until it has slid shut. Ionic keeps the
+   * focus inside an open menu until then, while the page a row leads to shows under it at once: a
+   * field focused there would hand the focus back to the menu, and the keys typed into it be lost.
+   */
+  protected readonly menuClosing = signal(false);
   /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
   private menuLayer?: BackLayer;
 
+  /** Back, and leaving the page (a row's navigation starts), close the menu. */
   protected closeMenuOnBack(): void {
-    this.menuLayer ??= this.back.closeOnBack(() => void this.sideMenu.close());
+    this.menuLayer ??= this.back.closeOnBack(() => {
+      this.menuClosing.set(true);
+      void this.sideMenu.close().finally(() => this.menuClosing.set(false));
+    });
   }
 
   protected menuClosed(): void {
+    this.menuClosing.set(false);
     this.menuLayer?.release();
     this.menuLayer = undefined;
   }

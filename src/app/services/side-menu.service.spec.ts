@@ -14,6 +14,8 @@ const SLIDE_MS = 300;
 class SlidingMenu {
   opened = false;
   closes = 0;
+  /** Opens and closes asked while sliding: Ionic takes the focus from the page at each. */
+  askedWhileSliding = 0;
   private slidingUntil = 0;
 
   open(): Promise<boolean> {
@@ -34,6 +36,7 @@ class SlidingMenu {
   }
 
   private async slide(open: boolean): Promise<boolean> {
+    if (Date.now() < this.slidingUntil) this.askedWhileSliding += 1;
     if (Date.now() < this.slidingUntil || this.opened === open) return false;
     this.slidingUntil = Date.now() + SLIDE_MS;
     await new Promise((resolve) => setTimeout(resolve, SLIDE_MS));
@@ -80,6 +83,19 @@ describe('SideMenuService', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(await closed).toBe(true);
     expect(menu.closes).toBe(2);
+  });
+
+  it('asks nothing more of a menu sliding shut than once, when a second close comes during the slide', async () => {
+    const menu = new SlidingMenu();
+    menu.opened = true;
+    const sideMenu = serviceWith(menu);
+    const rowClose = sideMenu.close();
+    await vi.advanceTimersByTimeAsync(10);
+    const leavingClose = sideMenu.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([await rowClose, await leavingClose]).toEqual([true, false]);
+    expect(menu.opened).toBe(false);
+    expect(menu.askedWhileSliding).toBe(1);
   });
 
   it('gives up at once on a menu that refuses a close without animating (already closed)', async () => {

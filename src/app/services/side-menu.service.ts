@@ -14,7 +14,9 @@ const IN_PLACE = { replaceUrl: true };
 
 /**
  * Opens and closes the side menu. Ionic's menu ignores an open or a close while it is sliding, so
- * each is tried again once the slide stops. An open also waits for the close under way: a menu row
+ * each is tried again once the slide stops, and not before: every ask first takes the focus from
+ * whatever holds it, which during a slide shut is the page a row has just opened, where the visitor
+ * may be typing already. An open also waits for the close under way: a menu row
  * that leads to a page which opens the menu on arrival (the logout) closes the menu as it is
  * tapped, and the page arrives while the menu is still sliding shut.
  *
@@ -31,7 +33,7 @@ export class SideMenuService {
   /** Closes the menu, also one still sliding open after a quick tap; true once closed by this call. */
   close(): Promise<boolean> {
     // Refused while sliding, or just as it stopped sliding open: only a closed, still menu is done.
-    this.closing = untilDone(
+    this.closing = this.untilDone(
       () => this.menu.close(),
       async () => !(await this.menu.isAnimating()) && !(await this.menu.isOpen()),
     );
@@ -42,7 +44,7 @@ export class SideMenuService {
   async open(): Promise<boolean> {
     await this.closing.catch(() => false);
     // Refused when still: open already, or beside the page in a wide window.
-    return untilDone(
+    return this.untilDone(
       () => this.menu.open(),
       async () => !(await this.menu.isAnimating()),
     );
@@ -74,14 +76,18 @@ export class SideMenuService {
         if (end.urlAfterRedirects === NEWS) void this.open();
       });
   }
-}
 
-/** Runs `change` until it succeeds, or is refused while `refusedForGood` holds. */
-async function untilDone(change: () => Promise<boolean>, refusedForGood: () => Promise<boolean>): Promise<boolean> {
-  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    if (await change()) return true;
-    if (await refusedForGood()) return false;
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+  /** Runs `change` until it succeeds, or is refused while `refusedForGood` holds; never while sliding. */
+  private async untilDone(change: () => Promise<boolean>, refusedForGood: () => Promise<boolean>): Promise<boolean> {
+    let still = true;
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      if (still) {
+        if (await change()) return true;
+        if (await refusedForGood()) return false;
+      }
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      still = !(await this.menu.isAnimating());
+    }
+    return false;
   }
-  return false;
 }
