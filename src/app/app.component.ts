@@ -4,10 +4,12 @@ import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { filter, map } from 'rxjs';
 import { MenuRowsHostDirective } from './components/menu-rows/menu-rows-host.directive';
+import { NavigationProgress } from './navigation-progress';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { SideMenuService } from './services/side-menu.service';
 
@@ -15,7 +17,7 @@ import { SideMenuService } from './services/side-menu.service';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuRowsHostDirective],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, IonProgressBar, MenuRowsHostDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -23,6 +25,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly sideMenu = inject(SideMenuService);
   private readonly back = inject(BackButtonService);
+  protected readonly navigationProgress = inject(NavigationProgress);
 
   /** The page's address once its navigation has ended, after redirects. */
   protected readonly currentUrl = toSignal(
