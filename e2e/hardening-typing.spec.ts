@@ -74,7 +74,9 @@ function scriptsInFlight(page: Page): () => number {
   page.on('request', (request) => {
     if (request.resourceType() === 'script') open.add(request);
   });
-  for (const end of ['requestfinished', 'requestfailed'] as const) page.on(end, (request) => open.delete(request));
+  const settled = (request: Request) => open.delete(request);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   return () => open.size;
 }
 

@@ -59,6 +59,9 @@ describe('AppComponent', () => {
   it('opening the menu draws all its rows; Back closes it until it has closed', async () => {
     await start(false);
     await navigate('/TimetablePage');
+    // Ionic says so of a menu that was never open too, as it shows beside the page.
+    element('ion-menu').dispatchEvent(new CustomEvent('ionDidClose'));
+    expect(fakes.closedTold).toBe(0);
     element('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(1);
@@ -67,8 +70,12 @@ describe('AppComponent', () => {
     expect(backLayers).toHaveLength(1);
     backLayers[0]();
     expect(fakes.closes).toBe(1);
+    // From the close on to the end of the slide, the menu takes no input.
+    expect(element('ion-menu').inert).toBe(true);
     element('ion-menu').dispatchEvent(new CustomEvent('ionDidClose'));
+    expect(element('ion-menu').inert).toBe(false);
     expect(released).toBe(1);
+    expect(fakes.closedTold).toBe(1);
     element('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
     expect(backLayers).toHaveLength(2);
   });

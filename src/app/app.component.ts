@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -9,6 +9,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { filter, map } from 'rxjs';
 import { MenuRowsHostDirective } from './components/menu-rows/menu-rows-host.directive';
+import { ElementFocus } from './platform/element-focus';
 import { NavigationProgress } from './navigation-progress';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { SideMenuService } from './services/side-menu.service';
@@ -25,6 +26,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly sideMenu = inject(SideMenuService);
   private readonly back = inject(BackButtonService);
+  private readonly focus = inject(ElementFocus);
   protected readonly navigationProgress = inject(NavigationProgress);
 
   /** The page's address once its navigation has ended, after redirects. */
@@ -37,27 +39,41 @@ export class AppComponent {
   );
   /** The intro offers no menu on a phone; beside it on a wide window each row would lead back to it. */
   protected readonly introShown = computed(() => isIntro(this.router.parseUrl(this.currentUrl())));
-  /**
-   * The menu takes no input from the moment it is to close until it has slid shut. Ionic keeps the
-   * focus inside an open menu until then, while the page a row leads to shows under it at once: a
-   * field focused there would hand the focus back to the menu, and the keys typed into it be lost.
-   */
-  protected readonly menuClosing = signal(false);
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
   /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
   private menuLayer?: BackLayer;
 
   /** Back, and leaving the page (a row's navigation starts), close the menu. */
   protected closeMenuOnBack(): void {
     this.menuLayer ??= this.back.closeOnBack(() => {
-      this.menuClosing.set(true);
-      void this.sideMenu.close().finally(() => this.menuClosing.set(false));
+      this.setMenuClosing(true);
+      void this.sideMenu.close().finally(() => this.setMenuClosing(false));
     });
   }
 
+  /**
+   * The menu takes no input from the moment it is to close until it has slid shut. Ionic keeps the
+   * focus inside an open menu until then, while the page a row leads to shows under it at once: a
+   * field focused there would hand the focus back to the menu, and the keys typed into it be lost.
+   * Set on the element at once: the next drawing of the view can come after the page has shown.
+   */
+  protected setMenuClosing(closing: boolean): void {
+    this.menuElement().nativeElement.inert = closing;
+  }
+
   protected menuClosed(): void {
-    this.menuClosing.set(false);
-    this.menuLayer?.release();
+    this.setMenuClosing(false);
+    // Ionic also says so of a menu that was never open, as it shows beside the page.
+    if (this.menuLayer === undefined) return;
+    this.menuLayer.release();
     this.menuLayer = undefined;
+    this.sideMenu.closed();
+  }
+
+  /** The skip link: past the menu's rows and the toolbar, into the page on top. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    this.focus.focusPageContent();
   }
 }
 

@@ -4,6 +4,8 @@ import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IntroGuard } from '../guards/intro.guard';
+import { ElementFocus } from '../platform/element-focus';
+import { FakeElementFocus } from '../platform/element-focus.fake';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { PreferencesStore } from '../platform/preferences-store';
 import { SideMenuService } from './side-menu.service';
@@ -125,15 +127,22 @@ describe('SideMenuService', () => {
 class BlankPage {}
 
 describe('SideMenuService over the news page', () => {
+  beforeEach(() => (overPage = true));
+
   let router: Router;
   let roots: number;
   /** Where the app stood each time the menu was opened. */
   let menuOpenedAt: string[];
 
+  let focus: FakeElementFocus;
+  /** Whether the menu slides over the page (a phone); beside it, Ionic refuses to open it. */
+  let overPage: boolean;
+
   /** The service, with the app on `url`; the intro gate lets the visitor through once the intro was seen. */
   async function openedOn(url: string, introSeen = true): Promise<SideMenuService> {
     roots = 0;
     menuOpenedAt = [];
+    focus = new FakeElementFocus();
     const preferences = new FakeKeyValueStore();
     if (introSeen) preferences.values.set('intro_visited', 'true');
     TestBed.configureTestingModule({
@@ -157,13 +166,15 @@ describe('SideMenuService over the news page', () => {
           },
         },
         { provide: PreferencesStore, useValue: preferences },
+        { provide: ElementFocus, useValue: focus },
         {
           provide: MenuController,
           useValue: {
             open: async () => {
               menuOpenedAt.push(router.url);
-              return true;
+              return overPage;
             },
+            isAnimating: async () => false,
           },
         },
       ],
@@ -188,5 +199,31 @@ describe('SideMenuService over the news page', () => {
     expect(router.url).toBe('/intro');
     await router.navigateByUrl('/LoginPage/4');
     expect(menuOpenedAt).toEqual([]);
+  });
+
+  it('gives the focus to the title of the news page once the menu opened over it has closed', async () => {
+    const service = await openedOn('/LoginPage/3');
+    await service.openOverNews();
+    await vi.waitFor(() => expect(menuOpenedAt).toEqual(['/NewsPage']));
+    expect(focus.focused).toEqual([]);
+    service.closed();
+    expect(focus.focused).toEqual(['page title']);
+    // The next time the visitor opened the menu from the page's own button.
+    service.closed();
+    expect(focus.focused).toEqual(['page title', 'menu button']);
+  });
+
+  it('gives the focus to the title of the news page at once where the menu shows beside it', async () => {
+    overPage = false;
+    const service = await openedOn('/LoginPage/3');
+    await service.openOverNews();
+    await vi.waitFor(() => expect(focus.focused).toEqual(['page title']));
+  });
+
+  it('leaves the focus where the visitor has put it as the menu closes', async () => {
+    const service = await openedOn('/NewsPage');
+    focus.lost = false;
+    service.closed();
+    expect(focus.focused).toEqual([]);
   });
 });

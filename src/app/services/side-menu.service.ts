@@ -3,6 +3,7 @@ import { NavigationEnd, RedirectCommand, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, take } from 'rxjs';
+import { ElementFocus } from '../platform/element-focus';
 
 // Ionic's menu animation takes about a third of a second, longer on a slow phone.
 const RETRY_MS = 50;
@@ -22,13 +23,18 @@ const IN_PLACE = { replaceUrl: true };
  *
  * A login, a registration and a logout end on the news page with the menu open over it, so that the
  * visitor sees the menu as it now stands; so does a page that needs a login, opened without one.
+ * The keyboard is in the menu then, and goes to the news page's title once the menu has closed; a
+ * menu shown beside the page hands it to the title at once.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly focus = inject(ElementFocus);
   private closing: Promise<boolean> = Promise.resolve(false);
+  /** The menu was opened over the page the visitor was led to, not from that page's menu button. */
+  private openedOverArrival = false;
 
   /** Closes the menu, also one still sliding open after a quick tap; true once closed by this call. */
   close(): Promise<boolean> {
@@ -48,6 +54,18 @@ export class SideMenuService {
       () => this.menu.open(),
       async () => !(await this.menu.isAnimating()),
     );
+  }
+
+  /**
+   * The menu has slid shut. A focus it left nowhere goes back to the menu button that opened it, or
+   * to the title of the page it was opened over, which the visitor has not been on yet.
+   */
+  closed(): void {
+    const overArrival = this.openedOverArrival;
+    this.openedOverArrival = false;
+    if (!this.focus.focusLost()) return;
+    if (overArrival) this.focus.focusPageTitle();
+    else this.focus.focusMenuButton();
   }
 
   /** Opens the news page as the only page, in place of the current history entry, and the menu over it. */
@@ -73,8 +91,15 @@ export class SideMenuService {
         take(1),
       )
       .subscribe((end) => {
-        if (end.urlAfterRedirects === NEWS) void this.open();
+        if (end.urlAfterRedirects === NEWS) void this.openOverArrival();
       });
+  }
+
+  private async openOverArrival(): Promise<void> {
+    this.openedOverArrival = true;
+    if (await this.open()) return;
+    this.openedOverArrival = false;
+    if (this.focus.focusLost()) this.focus.focusPageTitle();
   }
 
   /** Runs `change` until it succeeds, or is refused while `refusedForGood` holds; never while sliding. */

@@ -28,6 +28,8 @@ export class MenuRowsFakes {
   /** Each download fails while this holds, as on a dropped network. */
   failDownloads = false;
   closes = 0;
+  /** How often the menu told that it has slid shut. */
+  closedTold = 0;
 
   readonly providers: Provider[] = [
     { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
@@ -40,6 +42,9 @@ export class MenuRowsFakes {
         return FakeMenuRows;
       },
     },
-    { provide: SideMenuService, useValue: { close: async () => ((this.closes += 1), true) } },
+    {
+      provide: SideMenuService,
+      useValue: { close: async () => ((this.closes += 1), true), closed: () => (this.closedTold += 1) },
+    },
   ];
 }
