@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl } from './info-helpers';
 import { alertDialog, demoLogin, expectOnPage, logInThroughPage, menu, openAccountGroup, USER_URL, watchTokens } from './support/accounts';
+import { stars, toast } from './voting-support';
 
 const PHONE = { width: 390, height: 844 };
 const ENDED = 'Login ended :(';
@@ -121,5 +122,21 @@ test.describe('a login the server no longer knows', () => {
     await page.goBack();
     await expect(menu(page)).toBeHidden();
     await expectOnPage(page, 'News');
+  });
+
+  test("is ended by a refused vote, which shows the vote's own toast as well", async ({ page }) => {
+    await logIn(page);
+    await menuRow(page, 'Vote').click();
+    const entry = currentPage(page).locator('ion-card.entry').first();
+    await expect(entry).toBeVisible();
+
+    await endTokenOnServer(page);
+    // The demo server keeps votes between runs: a star the entry does not have yet.
+    const points = (await stars(entry, 5).getAttribute('aria-checked')) === 'true' ? 4 : 5;
+    await stars(entry, points).click();
+    await expect(toast(page, 'Voting deadline is over!')).toBeVisible();
+    await expect(alertDialog(page, ENDED)).toBeVisible();
+    await expectLoggedOutOnNews(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });
