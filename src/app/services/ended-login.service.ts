@@ -16,6 +16,7 @@ export class EndedLoginService {
   private readonly authentication = inject(AuthenticationService);
   private readonly menu = inject(SideMenuService);
   private readonly injector = inject(Injector);
+  /** One end at a time: requests refused together make one alert. */
   private ending = false;
 
   /** The server refused a request to `url`: the login ends if that address carried the visitor's token. */
@@ -24,31 +25,20 @@ export class EndedLoginService {
     // An answer to a request of an earlier login, or made without one, says nothing about this one.
     if (this.ending || token === undefined || !url.includes(encodeURIComponent(token))) return;
     this.ending = true;
-    void this.end().finally(() => (this.ending = false));
+    void this.end()
+      // A logout that fails leaves the visitor logged in, as on the logout page; the next refusal tries again.
+      .catch(() => console.warn('The ended login could not be closed'))
+      .finally(() => (this.ending = false));
   }
 
   private async end(): Promise<void> {
-    try {
-      await this.authentication.doLogout();
-    } catch {
-      // Still logged in, as after a failed logout; the next refusal tries again.
-      console.warn('The ended login could not be removed');
-      return;
-    }
+    await this.authentication.doLogout();
     await this.menu.openOverNews();
     // The alert comes over the open menu, so that it takes the focus and Back closes it first.
     await this.menu.open();
-    await this.tell();
-  }
-
-  private async tell(): Promise<void> {
-    try {
-      // Fetched only now: the alert's code stays out of the start-up script.
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({ header: HEADER, message: MESSAGE, buttons: ['OK'] });
-      await alert.present();
-    } catch {
-      console.warn('The end of the login could not be shown');
-    }
+    // Fetched only now: the alert's code stays out of the start-up script.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ header: HEADER, message: MESSAGE, buttons: ['OK'] });
+    await alert.present();
   }
 }
