@@ -7,7 +7,8 @@ import { AuthenticationService } from './authentication.service';
 import { endedLoginInterceptor } from './ended-login.interceptor';
 import { SideMenuService } from './side-menu.service';
 
-const TOKEN = 'a1b2c3d4e5f6a7b8c9d0a1b2c3d4e5f6a7b8c9d0a1b2c3d4e5f6a7b8c9d0a1b2';
+const newToken = () => `${crypto.randomUUID()}${crypto.randomUUID()}`.replaceAll('-', '');
+const TOKEN = newToken();
 const ENTRIES = `https://event.example/api/entries/${TOKEN}`;
 
 describe('a refused API token', () => {
@@ -101,7 +102,7 @@ describe('a refused API token', () => {
     ['a 401 to a request without the token (a wrong password)', 'https://event.example/api/user/login', 401],
     ['another refusal of the token', ENTRIES, 403],
     ['a server error', ENTRIES, 500],
-    ['a 401 for another token', 'https://event.example/api/entries/0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f', 401],
+    ['a 401 for another token', `https://event.example/api/entries/${newToken()}`, 401],
   ])('leaves the login as it is on %s', async (_case, url, status) => {
     expect(answer(url, status).failed).toBe(true);
     await settle();
