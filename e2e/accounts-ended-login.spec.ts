@@ -140,3 +140,14 @@ test.describe('a login the server no longer knows', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });
+
+test('is ended and told at 1440x900 too, where the menu stays beside the page', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await logIn(page);
+  await endTokenOnServer(page);
+  await menuRow(page, 'Live vote').click();
+  await expect(alertDialog(page, ENDED)).toBeVisible();
+  await expectLoggedOutOnNews(page);
+  await alertDialog(page, ENDED).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
