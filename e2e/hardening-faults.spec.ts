@@ -56,6 +56,8 @@ interface Endpoint extends Bodies {
   readonly pattern: string;
   /** Where the endpoint's own behaviour differs from a feed page's. */
   readonly outcomes?: Partial<Record<FaultName, Outcome>>;
+  /** Its address holds the visitor's API token, whose 401 ends the login (accounts-ended-login.spec.ts). */
+  readonly carriesToken?: true;
   /** Opens the page, drives every fault through it and checks each outcome. */
   readonly run: (page: Page, script: Script, faults: readonly Fault[]) => Promise<void>;
 }
@@ -446,6 +448,7 @@ const ENDPOINTS: readonly Endpoint[] = [
   },
   {
     name: 'my entries',
+    carriesToken: true,
     pattern: '**/api/entries/*',
     field: 'data',
     good: (marker) => ({ data: [{ id: 1, title: marker, author: 'Nyx', competition_name: 'Demo', has_screenshot: false }] }),
@@ -464,6 +467,7 @@ const ENDPOINTS: readonly Endpoint[] = [
   },
   {
     name: 'voting entries',
+    carriesToken: true,
     pattern: '**/api/vote/*/entries',
     field: 'data',
     good: (marker) => ({ data: [liveVotingEntry(1, { title: marker })] }),
@@ -479,6 +483,7 @@ const ENDPOINTS: readonly Endpoint[] = [
   },
   {
     name: 'live list',
+    carriesToken: true,
     pattern: '**/api/vote/*/live',
     field: 'data',
     good: (marker) => ({ data: [liveVotingEntry(1, { title: marker })] }),
@@ -514,6 +519,7 @@ const ENDPOINTS: readonly Endpoint[] = [
   },
   {
     name: 'vote',
+    carriesToken: true,
     pattern: '**/api/vote/*/*/vote',
     field: 'data',
     good: () => ({}),
@@ -640,7 +646,8 @@ test.describe('every endpoint under every fault', () => {
         await skipIntro(page);
         const script = new Script(endpoint);
         await script.install(page);
-        await endpoint.run(page, script, group.faults);
+        const faults = group.faults.filter((fault) => !(endpoint.carriesToken && fault.name === '401'));
+        await endpoint.run(page, script, faults);
       });
     }
   }
