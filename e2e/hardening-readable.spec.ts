@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { liveVotingEntry, previousVote, votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
+import { tabTo } from './support/focus-mark';
 import { scaleText, unreachableTexts } from './support/text-size';
 import { startLoggedIn, VOTE_URL } from './voting-support';
 
@@ -183,25 +184,27 @@ function over(colour: Rgba, under: Rgba): Rgba {
   return [0, 1, 2].map((i) => colour[i]! * alpha + under[i]! * (1 - alpha)).concat(1) as Rgba;
 }
 
-/** The comment field's text and placeholder colours and the card background behind it. */
-function commentColours(field: Locator): Promise<{ text: Rgba; placeholder: Rgba; background: Rgba }> {
-  return field.evaluate((input) => {
+/** An element's text, placeholder and outline colours, and the opaque background behind it. */
+function coloursOf(element: Locator): Promise<{ text: Rgba; placeholder: Rgba; outline: Rgba; background: Rgba }> {
+  return element.evaluate((node) => {
     const parse = (css: string, opacity = 1): Rgba => {
       const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
       return [r, g, b, a * opacity];
     };
     let background: Rgba = [0, 0, 0, 1];
-    for (let box: Element | null = input; box !== null; box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null) {
+    for (let box: Element | null = node; box !== null; box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null) {
       const colour = parse(getComputedStyle(box).backgroundColor);
       if (colour[3] === 1) {
         background = colour;
         break;
       }
     }
-    const placeholder = getComputedStyle(input, '::placeholder');
+    const style = getComputedStyle(node);
+    const placeholder = getComputedStyle(node, '::placeholder');
     return {
-      text: parse(getComputedStyle(input).color),
+      text: parse(style.color),
       placeholder: parse(placeholder.color, Number(placeholder.opacity)),
+      outline: style.outlineStyle === 'none' ? [0, 0, 0, 0] : parse(style.outlineColor),
       background,
     };
   });
@@ -231,12 +234,28 @@ test.describe('a typed comment on the vote cards', () => {
       for (const [title, kind] of [['Entry 1', 'favourite'], ['Entry 2', 'other']]) {
         const field = currentPage(page).getByRole('textbox', { name: `Comment on ${title}` });
         await expect(field).toHaveValue(title === 'Entry 1' ? favourite.comment : plain.comment);
-        const { text, placeholder, background } = await commentColours(field);
+        const { text, placeholder, background } = await coloursOf(field);
         const typed = over(text, background);
         const hint = over(placeholder, background);
         expect(contrast(typed, background), `typed text on the ${kind} card`).toBeGreaterThanOrEqual(4.5);
         expect(contrast(typed, hint), `typed text against the hint on the ${kind} card`).toBeGreaterThanOrEqual(1.5);
       }
     });
+  }
+});
+
+test('the focus ring of an unfilled star reads at 3:1 against the plain and the favourite card', async ({ page }) => {
+  await startLoggedIn(page);
+  await page.route('**/api/vote/*/entries', (route) =>
+    route.fulfill({ json: { data: [votingEntry(1), votingEntry(2, { vote: previousVote({ special_vote: true }) })] } }),
+  );
+  await page.goto(pageUrl('VotePage/7', VOTE_URL));
+  for (const title of ['Entry 1', 'Entry 2']) {
+    const star = currentPage(page).getByRole('radiogroup', { name: `Stars for ${title}` }).getByRole('radio', { name: '1 star' });
+    await expect(star).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, star);
+    const { outline, background } = await coloursOf(star);
+    expect(outline[3], `a ring round the star of ${title}`).toBeGreaterThan(0);
+    expect(contrast(over(outline, background), background), `the ring on the card of ${title}`).toBeGreaterThanOrEqual(3);
   }
 });
