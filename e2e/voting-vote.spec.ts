@@ -186,7 +186,7 @@ test.describe('a vote\'s toast on a phone', () => {
         const box = shown?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
         const hit = document.elementFromPoint(button.x + button.width / 2, button.y + button.height / 2);
         return {
-          message: shown?.message,
+          message: shown?.shadowRoot?.querySelector('.toast-message')?.textContent?.trim(),
           toastTop: box === undefined ? undefined : Math.round(box.top),
           toolbarBottom: Math.round(toolbar.bottom),
           tapMeets: hit?.closest('ion-menu-button, ion-toast')?.localName,
