@@ -3,7 +3,7 @@ import { liveVotingEntry, previousVote, votingEntry } from '../src/testing/votin
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
 import { tabTo } from './support/focus-mark';
-import { scaleText, unreachableTexts } from './support/text-size';
+import { scaleText, squeezedTexts, unreachableTexts } from './support/text-size';
 import { startLoggedIn, VOTE_URL } from './voting-support';
 
 test.use({ colorScheme: 'dark' });
@@ -161,6 +161,43 @@ test.describe('enlarged text on a 320 px phone', () => {
     await table.evaluate((element) => element.scrollBy({ left: element.scrollWidth }));
     await expect.poll(sideways).toEqual({ left: true, right: true });
   });
+});
+
+/** The codes printed on tickets, typed into the fields that take them: each must show whole. */
+const CODES = [
+  { label: 'Ticket code', code: 'VEL24-K7Q2M9' },
+  { label: 'Access Key', code: 'VEL-8CL2WAQV' },
+];
+
+test.describe('text at 100 % and 200 % on a 320 × 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const factor of [1, 2]) {
+    for (const shown of MENU_PAGES) {
+      test(`the ${shown.name} page shows its title, picker, fields and buttons whole at ${factor * 100} %`, async ({ page }) => {
+        await openShown(page, shown);
+        for (const { label, code } of CODES) {
+          const field = currentPage(page).getByRole('textbox', { name: label });
+          if ((await field.count()) > 0) await field.pressSequentially(code);
+        }
+        await scaleText(page, factor);
+        expect(await squeezedTexts(page)).toEqual([]);
+      });
+    }
+
+    test(`the side menu keeps every word of its rows whole at ${factor * 100} %`, async ({ page }) => {
+      await startLoggedIn(page);
+      const menu = page.locator('ion-menu');
+      // Each group in turn, as only one is open at a time.
+      for (const group of ['Account', 'Programme', 'Venue']) {
+        await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${group}\\s*$`) }).click();
+        await expect(menu.locator('ion-item.child').first()).toBeVisible();
+        await scaleText(page, factor);
+        expect(await squeezedTexts(page), `with ${group} open`).toEqual([]);
+        await scaleText(page, 1 / factor);
+      }
+    });
+  }
 });
 
 type Rgba = [number, number, number, number];
