@@ -82,6 +82,8 @@ test.describe('the vote page of a logged-in visitor', () => {
     await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeVisible();
 
     await lights.getByRole('textbox', { name: 'Comment on Harbour Lights' }).fill('not sent');
+    // The toast lies over the top of the list, where the pull starts, for its 3 s.
+    await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeHidden({ timeout: 10_000 });
     const reload = page.waitForResponse((response) => response.url().endsWith('/entries'));
     // The refresher only pulls from the top of the page.
     await currentPage(page)
