@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { liveVotingEntry, previousVote, votingEntry } from '../src/testing/voting-entries.ts';
-import { expect, skipIntro, test } from './fixtures';
+import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
 import { tabTo } from './support/focus-mark';
 import { scaleText, squeezedTexts, unreachableTexts } from './support/text-size';
@@ -184,6 +184,20 @@ test.describe('text at 100 % and 200 % on a 320 × 568 phone', () => {
         expect(await squeezedTexts(page)).toEqual([]);
       });
     }
+
+    test(`a ticket's details and the offline bar keep their titles whole at ${factor * 100} %`, async ({ page, context }) => {
+      const ticket = { order_number: 'Order 4711', type: 'Weekend ticket', code: 'VEL24-K7Q2M9', first_name: 'Lena', last_name: 'Lumen' };
+      await page.addInitScript(([key, tickets]) => localStorage.setItem(key, tickets), [preferenceKey('tickets'), JSON.stringify([ticket])] as const);
+      await skipIntro(page);
+      await page.goto('/TicketPage/9');
+      await currentPage(page).getByText('Weekend ticket').click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByText('Ticket Information')).toBeVisible();
+      await context.setOffline(true);
+      await expect(modal.getByText('No internet connection')).toBeVisible();
+      await scaleText(page, factor);
+      expect(await squeezedTexts(page)).toEqual([]);
+    });
 
     test(`the side menu keeps every word of its rows whole at ${factor * 100} %`, async ({ page }) => {
       await startLoggedIn(page);

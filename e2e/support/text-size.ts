@@ -78,7 +78,7 @@ export function unreachableTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * What the page on top cuts off or squeezes: a title or a picker's chosen value that does not show
+ * What the page or modal page on top cuts off or squeezes: a title or a picker's chosen value that does not show
  * whole, a word of either split across two lines, a text field narrower than eight times its text's
  * size (or three quarters of the window) or than the value it holds, and a button beyond the window's edge; with the side menu open, also
  * a row of it cut off or with a word split.
@@ -87,7 +87,7 @@ export function squeezedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const top = pages[pages.length - 1];
+    const top = document.querySelector('ion-modal.show-modal') ?? pages[pages.length - 1];
     if (top === undefined) return ['no page shown'];
     const found: string[] = [];
     const cut = (element: Element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
@@ -111,7 +111,7 @@ export function squeezedTexts(page: Page): Promise<string[]> {
       if (cut(box)) found.push(`${kind} "${shown}" cut off`);
       for (const word of splitWords(text)) found.push(`${kind} "${shown}" splits "${word}"`);
     };
-    for (const title of top.querySelectorAll('ion-header ion-title')) whole('title', title.shadowRoot?.querySelector('.toolbar-title'), title);
+    for (const title of top.querySelectorAll('ion-title')) whole('title', title.shadowRoot?.querySelector('.toolbar-title'), title);
     for (const select of top.querySelectorAll('ion-select')) whole('picker value', select.shadowRoot?.querySelector('[part~="text"]'));
     for (const input of top.querySelectorAll<HTMLInputElement>('ion-input input')) {
       const name = input.closest<HTMLElement & { label?: string }>('ion-input')?.label ?? input.getAttribute('aria-label');

@@ -51,7 +51,7 @@ export interface RefreshableFeed {
             <ion-back-button />
           </ion-buttons>
         }
-        <ion-title><span class="title">{{ title() }}</span></ion-title>
+        <ion-title><span>{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [class.ion-padding]="padded()">
@@ -66,21 +66,6 @@ export interface RefreshableFeed {
     </ion-content>
     @if (!bare()) {
       <app-connectivity />
-    }
-  `,
-  styles: `
-    /*
-     * A title wraps between its words rather than ending in an ellipsis, and takes a line of its own
-     * below the buttons when its longest word does not fit beside them (text enlarged on a phone).
-     */
-    ion-toolbar::part(container) {
-      flex-wrap: wrap;
-    }
-    ion-toolbar::part(content) {
-      min-width: min-content;
-    }
-    .title {
-      white-space: normal;
     }
   `,
 })
