@@ -185,6 +185,16 @@ test.describe('text at 100 % and 200 % on a 320 × 568 phone', () => {
       });
     }
 
+    test(`the vote page shows a long competition name whole at ${factor * 100} %`, async ({ page }) => {
+      await startLoggedIn(page);
+      const competition_name = 'Wild Compo: Anything That Runs On Stage, Oldschool Or Otherwise';
+      await page.route('**/api/vote/*/entries', (route) => route.fulfill({ json: { data: [votingEntry(1, { competition_name })] } }));
+      await page.goto(pageUrl('VotePage/7', VOTE_URL));
+      await expect(currentPage(page).locator('ion-select')).toContainText(competition_name);
+      await scaleText(page, factor);
+      expect(await squeezedTexts(page)).toEqual([]);
+    });
+
     test(`a ticket's details and the offline bar keep their titles whole at ${factor * 100} %`, async ({ page, context }) => {
       const ticket = { order_number: 'Order 4711', type: 'Weekend ticket', code: 'VEL24-K7Q2M9', first_name: 'Lena', last_name: 'Lumen' };
       await page.addInitScript(([key, tickets]) => localStorage.setItem(key, tickets), [preferenceKey('tickets'), JSON.stringify([ticket])] as const);
