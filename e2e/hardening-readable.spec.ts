@@ -213,9 +213,9 @@ test.describe('text at 100 % and 200 % on a 320 × 568 phone', () => {
       await startLoggedIn(page);
       const menu = page.locator('ion-menu');
       // Each group in turn, as only one is open at a time.
-      for (const group of ['Account', 'Programme', 'Venue']) {
+      for (const [group, first] of [['Account', 'My entries'], ['Programme', 'Seminars'], ['Venue', 'Getting to the Lumenhall']] as const) {
         await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${group}\\s*$`) }).click();
-        await expect(menu.locator('ion-item.child').first()).toBeVisible();
+        await expect(menu.getByText(first, { exact: true })).toBeVisible();
         await scaleText(page, factor);
         expect(await squeezedTexts(page), `with ${group} open`).toEqual([]);
         await scaleText(page, 1 / factor);

@@ -78,10 +78,10 @@ export function unreachableTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * What the page or modal page on top cuts off or squeezes: a title or a picker's chosen value that does not show
- * whole, a word of either split across two lines, a text field narrower than eight times its text's
- * size (or three quarters of the window) or than the value it holds, and a button beyond the window's edge; with the side menu open, also
- * a row of it cut off or with a word split.
+ * What the page or modal page on top cuts off or squeezes: a title or a picker's chosen value that
+ * does not show whole, a word of either split across two lines, a text field narrower than its
+ * value or than a sensible least width, and a button beyond the window's edge. With the side menu
+ * open, also a row of it cut off or with a word split.
  */
 export function squeezedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -115,7 +115,7 @@ export function squeezedTexts(page: Page): Promise<string[]> {
     for (const select of top.querySelectorAll('ion-select')) whole('picker value', select.shadowRoot?.querySelector('[part~="text"]'));
     for (const input of top.querySelectorAll<HTMLInputElement>('ion-input input')) {
       const name = input.closest<HTMLElement & { label?: string }>('ion-input')?.label ?? input.getAttribute('aria-label');
-      // Room for eight characters and more, or for text too large for that most of the window's width.
+      // Room for a dozen characters, or most of the window for text too large for that.
       const least = Math.min(8 * parseFloat(getComputedStyle(input).fontSize), 0.75 * width);
       if (input.clientWidth < least) found.push(`field "${name}" ${input.clientWidth} px wide`);
       else if (input.value !== '' && input.scrollWidth > input.clientWidth) found.push(`field "${name}" too narrow for "${input.value}"`);
