@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { liveVotingEntry, previousVote, votingEntry } from '../src/testing/voting-entries.ts';
-import { expect, skipIntro, test } from './fixtures';
+import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
-import { scaleText, unreachableTexts } from './support/text-size';
+import { tabTo } from './support/focus-mark';
+import { scaleText, squeezedTexts, unreachableTexts } from './support/text-size';
 import { startLoggedIn, VOTE_URL } from './voting-support';
 
 test.use({ colorScheme: 'dark' });
@@ -162,6 +163,67 @@ test.describe('enlarged text on a 320 px phone', () => {
   });
 });
 
+/** The codes printed on tickets, typed into the fields that take them: each must show whole. */
+const CODES = [
+  { label: 'Ticket code', code: 'VEL24-K7Q2M9' },
+  { label: 'Access Key', code: 'VEL-8CL2WAQV' },
+];
+
+test.describe('text at 100 % and 200 % on a 320 × 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const factor of [1, 2]) {
+    for (const shown of MENU_PAGES) {
+      test(`the ${shown.name} page shows its title, picker, fields and buttons whole at ${factor * 100} %`, async ({ page }) => {
+        await openShown(page, shown);
+        for (const { label, code } of CODES) {
+          const field = currentPage(page).getByRole('textbox', { name: label });
+          if ((await field.count()) > 0) await field.pressSequentially(code);
+        }
+        await scaleText(page, factor);
+        expect(await squeezedTexts(page)).toEqual([]);
+      });
+    }
+
+    test(`the vote page shows a long competition name whole at ${factor * 100} %`, async ({ page }) => {
+      await startLoggedIn(page);
+      const competition_name = 'Wild Compo: Anything That Runs On Stage, Oldschool Or Otherwise';
+      await page.route('**/api/vote/*/entries', (route) => route.fulfill({ json: { data: [votingEntry(1, { competition_name })] } }));
+      await page.goto(pageUrl('VotePage/7', VOTE_URL));
+      await expect(currentPage(page).locator('ion-select')).toContainText(competition_name);
+      await scaleText(page, factor);
+      expect(await squeezedTexts(page)).toEqual([]);
+    });
+
+    test(`a ticket's details and the offline bar keep their titles whole at ${factor * 100} %`, async ({ page, context }) => {
+      const ticket = { order_number: 'Order 4711', type: 'Weekend ticket', code: 'VEL24-K7Q2M9', first_name: 'Lena', last_name: 'Lumen' };
+      await page.addInitScript(([key, tickets]) => localStorage.setItem(key, tickets), [preferenceKey('tickets'), JSON.stringify([ticket])] as const);
+      await skipIntro(page);
+      await page.goto('/TicketPage/9');
+      await currentPage(page).getByText('Weekend ticket').click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByText('Ticket Information')).toBeVisible();
+      await context.setOffline(true);
+      await expect(modal.getByText('No internet connection')).toBeVisible();
+      await scaleText(page, factor);
+      expect(await squeezedTexts(page)).toEqual([]);
+    });
+
+    test(`the side menu keeps every word of its rows whole at ${factor * 100} %`, async ({ page }) => {
+      await startLoggedIn(page);
+      const menu = page.locator('ion-menu');
+      // Each group in turn, as only one is open at a time.
+      for (const [group, first] of [['Account', 'My entries'], ['Programme', 'Seminars'], ['Venue', 'Getting to the Lumenhall']] as const) {
+        await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${group}\\s*$`) }).click();
+        await expect(menu.getByText(first, { exact: true })).toBeVisible();
+        await scaleText(page, factor);
+        expect(await squeezedTexts(page), `with ${group} open`).toEqual([]);
+        await scaleText(page, 1 / factor);
+      }
+    });
+  }
+});
+
 type Rgba = [number, number, number, number];
 
 /** The WCAG contrast ratio of two opaque colours. */
@@ -183,25 +245,27 @@ function over(colour: Rgba, under: Rgba): Rgba {
   return [0, 1, 2].map((i) => colour[i]! * alpha + under[i]! * (1 - alpha)).concat(1) as Rgba;
 }
 
-/** The comment field's text and placeholder colours and the card background behind it. */
-function commentColours(field: Locator): Promise<{ text: Rgba; placeholder: Rgba; background: Rgba }> {
-  return field.evaluate((input) => {
+/** An element's text, placeholder and outline colours, and the opaque background behind it. */
+function coloursOf(element: Locator): Promise<{ text: Rgba; placeholder: Rgba; outline: Rgba; background: Rgba }> {
+  return element.evaluate((node) => {
     const parse = (css: string, opacity = 1): Rgba => {
       const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
       return [r, g, b, a * opacity];
     };
     let background: Rgba = [0, 0, 0, 1];
-    for (let box: Element | null = input; box !== null; box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null) {
+    for (let box: Element | null = node; box !== null; box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null) {
       const colour = parse(getComputedStyle(box).backgroundColor);
       if (colour[3] === 1) {
         background = colour;
         break;
       }
     }
-    const placeholder = getComputedStyle(input, '::placeholder');
+    const style = getComputedStyle(node);
+    const placeholder = getComputedStyle(node, '::placeholder');
     return {
-      text: parse(getComputedStyle(input).color),
+      text: parse(style.color),
       placeholder: parse(placeholder.color, Number(placeholder.opacity)),
+      outline: style.outlineStyle === 'none' ? [0, 0, 0, 0] : parse(style.outlineColor),
       background,
     };
   });
@@ -231,12 +295,28 @@ test.describe('a typed comment on the vote cards', () => {
       for (const [title, kind] of [['Entry 1', 'favourite'], ['Entry 2', 'other']]) {
         const field = currentPage(page).getByRole('textbox', { name: `Comment on ${title}` });
         await expect(field).toHaveValue(title === 'Entry 1' ? favourite.comment : plain.comment);
-        const { text, placeholder, background } = await commentColours(field);
+        const { text, placeholder, background } = await coloursOf(field);
         const typed = over(text, background);
         const hint = over(placeholder, background);
         expect(contrast(typed, background), `typed text on the ${kind} card`).toBeGreaterThanOrEqual(4.5);
         expect(contrast(typed, hint), `typed text against the hint on the ${kind} card`).toBeGreaterThanOrEqual(1.5);
       }
     });
+  }
+});
+
+test('the focus ring of an unfilled star reads at 3:1 against the plain and the favourite card', async ({ page }) => {
+  await startLoggedIn(page);
+  await page.route('**/api/vote/*/entries', (route) =>
+    route.fulfill({ json: { data: [votingEntry(1), votingEntry(2, { vote: previousVote({ special_vote: true }) })] } }),
+  );
+  await page.goto(pageUrl('VotePage/7', VOTE_URL));
+  for (const title of ['Entry 1', 'Entry 2']) {
+    const star = currentPage(page).getByRole('radiogroup', { name: `Stars for ${title}` }).getByRole('radio', { name: '1 star' });
+    await expect(star).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, star);
+    const { outline, background } = await coloursOf(star);
+    expect(outline[3], `a ring round the star of ${title}`).toBeGreaterThan(0);
+    expect(contrast(over(outline, background), background), `the ring on the card of ${title}`).toBeGreaterThanOrEqual(3);
   }
 });

@@ -1,5 +1,5 @@
 import type { VotingEntry } from '../src/app/models/voting-entry';
-import { votingEntry } from '../src/testing/voting-entries.ts';
+import { liveVotingEntry, votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageUrl, pullToRefresh } from './info-helpers';
 import { logInThroughPage, registerAccount, USER_URL, watchTokens } from './support/accounts';
@@ -82,6 +82,8 @@ test.describe('the vote page of a logged-in visitor', () => {
     await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeVisible();
 
     await lights.getByRole('textbox', { name: 'Comment on Harbour Lights' }).fill('not sent');
+    // The toast lies over the top of the list, where the pull starts, for its 3 s.
+    await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeHidden({ timeout: 10_000 });
     const reload = page.waitForResponse((response) => response.url().endsWith('/entries'));
     // The refresher only pulls from the top of the page.
     await currentPage(page)
@@ -157,6 +159,49 @@ test.describe('the vote page with a scripted list', () => {
     await expect(card(page, 'Entry 1')).toBeVisible();
     await expect(currentPage(page).getByText('Loading competitions')).toHaveCount(0);
   });
+});
+
+test.describe('a vote\'s toast on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const PAGES = [
+    { name: 'vote', route: 'VotePage/7', list: '**/api/vote/*/entries', entries: [votingEntry(1, { vote: null })] },
+    { name: 'live vote', route: 'LiveVotePage/8', list: '**/api/vote/*/live', entries: [liveVotingEntry(1)] },
+  ];
+
+  for (const shown of PAGES) {
+    test(`shows below the toolbar of the ${shown.name} page and leaves the menu button to the finger`, async ({ page }) => {
+      await startLoggedIn(page);
+      await page.route(shown.list, (route) => route.fulfill({ json: { data: shown.entries } }));
+      await page.route('**/api/vote/*/*/vote', (route) => route.fulfill({ json: {} }));
+      await page.goto(pageUrl(shown.route, VOTE_URL));
+      const presented = page.evaluate(
+        () => new Promise<void>((resolve) => document.addEventListener('ionToastDidPresent', () => resolve(), { once: true })),
+      );
+      await stars(card(page, 'Entry 1'), 4).click();
+      await presented;
+      // Read in one go once the toast has slid in: its box, the toolbar's, and what a tap on the menu button meets.
+      const layout = await currentPage(page).evaluate((view) => {
+        const toolbar = view.querySelector('ion-header ion-toolbar')!.getBoundingClientRect();
+        const button = view.querySelector('ion-menu-button')!.getBoundingClientRect();
+        const shown = document.querySelector('ion-toast');
+        const box = shown?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        const hit = document.elementFromPoint(button.x + button.width / 2, button.y + button.height / 2);
+        return {
+          message: shown?.shadowRoot?.querySelector('.toast-message')?.textContent?.trim(),
+          toastTop: box === undefined ? undefined : Math.round(box.top),
+          toolbarBottom: Math.round(toolbar.bottom),
+          tapMeets: hit?.closest('ion-menu-button, ion-toast')?.localName,
+        };
+      });
+      expect(layout.message).toBe('Voted 4 stars for Entry 1');
+      expect(layout.toastTop, 'the toast\'s top').toBeGreaterThanOrEqual(layout.toolbarBottom);
+      expect(layout.tapMeets, 'what a tap on the menu button meets').toBe('ion-menu-button');
+      const button = await currentPage(page).locator('ion-menu-button').boundingBox();
+      await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      await expect(page.locator('ion-menu').getByText('Welcome', { exact: false })).toBeInViewport();
+    });
+  }
 });
 
 test('takes a newcomer\'s first vote, on the competition the page opens with', async ({ page, request }) => {

@@ -76,3 +76,55 @@ export function unreachableTexts(page: Page): Promise<string[]> {
     return found;
   }, 'button, a[href], input, select, textarea');
 }
+
+/**
+ * What the page or modal page on top cuts off or squeezes: a title or a picker's chosen value that
+ * does not show whole, a word of either split across two lines, a text field narrower than its
+ * value or than a sensible least width, and a button beyond the window's edge. With the side menu
+ * open, also a row of it cut off or with a word split.
+ */
+export function squeezedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const top = document.querySelector('ion-modal.show-modal') ?? pages[pages.length - 1];
+    if (top === undefined) return ['no page shown'];
+    const found: string[] = [];
+    const cut = (element: Element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+    const splitWords = (element: Element): string[] => {
+      const words: string[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.bottom)));
+          if (lines.size > 1) words.push(word[0]);
+        }
+      }
+      return words;
+    };
+    const whole = (kind: string, box: Element | null | undefined, text: Element | null | undefined = box) => {
+      if (!box || !text) return;
+      const shown = text.textContent?.trim() ?? '';
+      if (cut(box)) found.push(`${kind} "${shown}" cut off`);
+      for (const word of splitWords(text)) found.push(`${kind} "${shown}" splits "${word}"`);
+    };
+    for (const title of top.querySelectorAll('ion-title')) whole('title', title.shadowRoot?.querySelector('.toolbar-title'), title);
+    for (const select of top.querySelectorAll('ion-select')) whole('picker value', select.shadowRoot?.querySelector('[part~="text"]'));
+    for (const input of top.querySelectorAll<HTMLInputElement>('ion-input input')) {
+      const name = input.closest<HTMLElement & { label?: string }>('ion-input')?.label ?? input.getAttribute('aria-label');
+      // Room for a dozen characters, or most of the window for text too large for that.
+      const least = Math.min(8 * parseFloat(getComputedStyle(input).fontSize), 0.75 * width);
+      if (input.clientWidth < least) found.push(`field "${name}" ${input.clientWidth} px wide`);
+      else if (input.value !== '' && input.scrollWidth > input.clientWidth) found.push(`field "${name}" too narrow for "${input.value}"`);
+    }
+    for (const label of document.querySelectorAll('ion-menu.show-menu ion-item ion-label')) whole('menu row', label);
+    for (const button of top.querySelectorAll('ion-button')) {
+      const rect = button.getBoundingClientRect();
+      if (rect.width > 0 && (rect.left < -1 || rect.right > width + 1)) found.push(`button "${button.textContent?.trim()}" beyond the edge`);
+    }
+    return found;
+  });
+}

@@ -24,8 +24,18 @@ export class VoteService {
     return this.cachedFetch.fetch(SERVICE, entriesUrl(url, apiToken), votingEntriesOf, force);
   }
 
-  /** Sends one vote; nothing to wait for, the toast tells the outcome. */
-  vote(url: string, apiToken: string, points: number, comment: string | null | undefined, entry: VotingEntry): void {
+  /**
+   * Sends one vote; nothing to wait for, the toast tells the outcome. It shows below `toastAnchor`
+   * (the page's header), or at the top of the screen without one.
+   */
+  vote(
+    url: string,
+    apiToken: string,
+    points: number,
+    comment: string | null | undefined,
+    entry: VotingEntry,
+    toastAnchor?: HTMLElement,
+  ): void {
     // Dropped before sending, whatever the outcome: the next load must show the server's state.
     this.cache.deleteValue(entriesKey(url, apiToken));
     // The token fills the data URL's own placeholder and the id the appended one. Filled apart, a
@@ -35,17 +45,18 @@ export class VoteService {
       .post(address, voteBody(points, comment, entry), { responseType: 'text' })
       .pipe(map(requireEmptyOrJson))
       .subscribe({
-        next: () => void this.showToast(`Voted ${points} stars for ${entry.title}`, 'success'),
-        error: () => void this.showToast('Voting deadline is over!', 'danger'),
+        next: () => void this.showToast(`Voted ${points} stars for ${entry.title}`, 'success', toastAnchor),
+        error: () => void this.showToast('Voting deadline is over!', 'danger', toastAnchor),
       });
   }
 
-  private async showToast(message: string, style: 'success' | 'danger'): Promise<void> {
+  private async showToast(message: string, style: 'success' | 'danger', anchor: HTMLElement | undefined): Promise<void> {
     try {
       const toast = await this.toasts.create({
         message,
         duration: TOAST_DURATION_MS,
         position: 'top',
+        positionAnchor: anchor,
         color: style,
         cssClass: `toast-${style}`,
       });

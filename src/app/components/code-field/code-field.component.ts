@@ -31,6 +31,16 @@ import { CodeField } from './code-field';
     :host {
       display: block;
     }
+    /* The field keeps room for a whole code: "scan ticket" goes below it when both do not fit on one line. */
+    ion-item::part(inner) {
+      flex-wrap: wrap;
+    }
+    ion-item::part(container) {
+      min-width: min(100%, 10em);
+    }
+    ion-button {
+      margin-inline-start: auto;
+    }
   `,
 })
 export class CodeFieldComponent {

@@ -13,7 +13,7 @@ import { ConnectionStatus, followNetwork, NetworkStatus } from '../../platform/n
     @if (isOnline() !== true) {
       <ion-footer class="ion-no-border" collapse="fade" role="status">
         <ion-toolbar color="danger">
-          <ion-title>No internet connection</ion-title>
+          <ion-title><span>No internet connection</span></ion-title>
         </ion-toolbar>
       </ion-footer>
     }

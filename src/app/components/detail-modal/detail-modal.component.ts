@@ -21,7 +21,7 @@ import { ConnectivityModule, IonButtons, IonHeader, IonTitle, IonToolbar, Keyboa
         <ion-buttons slot="start">
           <ion-button (click)="dismiss()">Close</ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span>{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -1,4 +1,4 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, input, Signal } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, input, Signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,7 +51,7 @@ export interface RefreshableFeed {
             <ion-back-button />
           </ion-buttons>
         }
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span>{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [class.ion-padding]="padded()">
@@ -77,4 +77,7 @@ export class PageFrameComponent {
   readonly padded = input(false, { transform: booleanAttribute });
   /** The title alone and no footer, for a page that is on screen only while it does its work. */
   readonly bare = input(false, { transform: booleanAttribute });
+
+  /** The header with the toolbar, below which the page's toasts show so that they leave its buttons free. */
+  readonly header = viewChild(IonHeader, { read: ElementRef<HTMLElement> });
 }

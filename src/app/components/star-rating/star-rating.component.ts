@@ -64,10 +64,6 @@ const STARS = [1, 2, 3, 4, 5] as const;
       cursor: default;
       opacity: 0.5;
     }
-    .star:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: 2px;
-    }
   `,
 })
 export class StarRatingComponent {

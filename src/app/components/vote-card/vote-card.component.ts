@@ -89,9 +89,17 @@ import { StarRatingComponent } from '../star-rating/star-rating.component';
     app-star-rating {
       margin: 8px 0;
     }
+    /* The comment keeps room for a few words: "Send" goes below it, at the end, when both do not fit. */
     .comment-row {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
+    }
+    .comment-row ion-input {
+      flex: 1 1 10em;
+    }
+    .comment-row ion-button {
+      margin-inline-start: auto;
     }
     /*
      * The typed comment in the text colour, the hint in a grey that still reads on the favourite's

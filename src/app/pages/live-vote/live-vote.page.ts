@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -29,6 +29,8 @@ export class LiveVotePage implements OnInit, OnDestroy {
   private readonly voteService = inject(VoteService);
   private readonly elementFocus = inject(ElementFocus);
   private readonly destroyRef = inject(DestroyRef);
+
+  private readonly frame = viewChild(PageFrameComponent);
 
   protected readonly apiUrl = signal<string | undefined>(undefined);
   protected readonly liveVoteEntries = signal<readonly LiveVotingEntry[]>([]);
@@ -104,6 +106,6 @@ export class LiveVotePage implements OnInit, OnDestroy {
     const url = this.apiUrl();
     const apiToken = this.authentication.apiToken();
     if (url === undefined || apiToken === undefined) return;
-    this.voteService.vote(url, apiToken, points, entry.vote.comment, entry);
+    this.voteService.vote(url, apiToken, points, entry.vote.comment, entry, this.frame()?.header()?.nativeElement);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,6 +33,8 @@ import { BusyLogoComponent, FeedState, PageFrameComponent } from '../../componen
 export class VotePage {
   private readonly authentication = inject(AuthenticationService);
   private readonly voteService = inject(VoteService);
+
+  private readonly frame = viewChild(PageFrameComponent);
 
   protected readonly entryItems = signal<readonly VotingEntry[]>([]);
   protected readonly competitions = signal<ReadonlyMap<number, CompetitionGroup>>(new Map());
@@ -125,7 +127,7 @@ export class VotePage {
   private send(points: number, entry: VotingEntry): void {
     const apiToken = this.authentication.apiToken();
     if (apiToken === undefined) return;
-    this.voteService.vote(this.apiUrl(), apiToken, points, entry.comment, entry);
+    this.voteService.vote(this.apiUrl(), apiToken, points, entry.comment, entry, this.frame()?.header()?.nativeElement);
   }
 }
 
