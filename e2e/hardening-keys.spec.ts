@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { VotingEntry } from '../src/app/models/voting-entry';
 import { liveVotingEntry, votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
@@ -11,7 +12,7 @@ interface VotePage {
   menuRow: string;
   /** The list the page loads, answered from `entries`, whose favourite marks follow the votes sent. */
   list: string;
-  entries: { id: number; favourite?: boolean; vote?: { special_vote: boolean } }[];
+  entries: VotingEntry[];
 }
 
 const VOTE_PAGES: VotePage[] = [

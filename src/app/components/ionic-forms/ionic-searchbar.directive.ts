@@ -12,4 +12,15 @@ export class IonicSearchbarDirective {
   @Input() set placeholder(placeholder: string) {
     this.element.placeholder = placeholder;
   }
+
+  /**
+   * What the field searches, as its name. Ionic names its text field "search text" and offers no
+   * setting for it; it writes that name once, so the one given here stays.
+   */
+  @Input() set searchLabel(label: string) {
+    void this.element
+      .componentOnReady()
+      .then(() => this.element.getInputElement())
+      .then((field) => field.setAttribute('aria-label', label));
+  }
 }
