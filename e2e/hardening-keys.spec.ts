@@ -69,7 +69,9 @@ const COUNTRY_LISTS: CountryList[] = [
       await page.goto(pageUrl('LoginPage/0', USER_URL));
       await tabTo(page, currentPage(page).locator('ion-select'));
       await page.keyboard.press('Enter');
-      await expect(page.locator('ion-alert').getByRole('radio', { name: 'Germany' })).toBeFocused();
+      await expect(page.locator('ion-alert').getByRole('radio', { name: 'Germany' })).toBeChecked();
+      // Ionic's alert gives the focus to its box once it has opened.
+      await expect(page.locator('ion-alert .alert-wrapper')).toBeFocused();
     },
     country: (page, name) => page.locator('ion-alert').getByRole('radio', { name, exact: true }),
     confirm: async (page, name) => {

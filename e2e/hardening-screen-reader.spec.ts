@@ -44,7 +44,7 @@ const PAGES: NamedPage[] = [
 /** The headings of the page on top, as the accessibility tree gives them: level and name. */
 async function headings(page: Page): Promise<string[]> {
   const tree = await currentPage(page).ariaSnapshot();
-  return [...tree.matchAll(/- heading "((?:[^"\\]|\\.)*)" \[level=(\d)\]/g)].map(([, name, level]) => `${level} ${name}`);
+  return [...tree.matchAll(/- '?heading "((?:[^"\\]|\\.)*)" \[level=(\d)\]/g)].map(([, name, level]) => `${level} ${name}`);
 }
 
 /** Where the headings skip a level on the way down, as "2 Register > 4 Group". */
@@ -66,7 +66,7 @@ for (const { address, title, heading = title, loggedIn, shown } of PAGES) {
     const list = await headings(page);
     expect.soft(list[0]).toBe(`1 ${heading}`);
     expect.soft(list.filter((entry) => entry.startsWith('1 '))).toHaveLength(1);
-    expect.soft(skips(list)).toEqual([]);
+    expect.soft(skips(list), list.join(' | ')).toEqual([]);
   });
 }
 

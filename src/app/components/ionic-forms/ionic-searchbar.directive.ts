@@ -18,9 +18,6 @@ export class IonicSearchbarDirective {
    * setting for it; it writes that name once, so the one given here stays.
    */
   @Input() set searchLabel(label: string) {
-    void this.element
-      .componentOnReady()
-      .then(() => this.element.getInputElement())
-      .then((field) => field.setAttribute('aria-label', label));
+    void this.element.getInputElement().then((field) => field.setAttribute('aria-label', label));
   }
 }

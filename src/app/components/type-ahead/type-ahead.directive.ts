@@ -10,6 +10,10 @@ function labelOf(radio: HTMLElement): string {
   return ((radio instanceof HTMLInputElement ? radio.labels?.[0] : radio)?.textContent ?? '').trim();
 }
 
+function isChecked(radio: HTMLElement): boolean {
+  return radio instanceof HTMLInputElement ? radio.checked : radio.getAttribute('aria-checked') === 'true';
+}
+
 function isSelect(element: HTMLElement): element is HTMLIonSelectElement {
   return element.tagName === 'ION-SELECT';
 }
@@ -45,7 +49,10 @@ export class TypeAheadDirective implements OnInit {
   protected onKeydown(event: KeyboardEvent, list: EventTarget | null): void {
     if (!(list instanceof HTMLElement) || event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
     const radios = Array.from(list.querySelectorAll<HTMLElement>(RADIOS));
-    const current = radios.findIndex((radio) => radio === document.activeElement);
+    // Where the focus is on the list's box rather than an option (Ionic's alert puts it there as it
+    // opens), the search goes on from the option chosen.
+    const focused = radios.findIndex((radio) => radio === document.activeElement);
+    const current = focused === -1 ? radios.findIndex(isChecked) : focused;
     const index = this.typeAhead.next(event.key, radios.map(labelOf), current, Date.now());
     const radio = index === undefined ? undefined : radios[index];
     if (radio === undefined) return;
