@@ -28,7 +28,8 @@ export class PageTitleStrategy extends TitleStrategy {
    * an effect, it is given again after each navigation.
    */
   nameShownPage(route: ActivatedRoute, name: string): void {
-    if (this.shown() === route.snapshot && route.snapshot.title === undefined) this.show(name);
+    const shown = this.shown();
+    if (shown !== undefined && shown === route.snapshot && shown.title === undefined) this.show(name);
   }
 
   private show(name: string | undefined): void {
