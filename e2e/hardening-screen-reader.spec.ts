@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
 import { ENTRIES_URL, menu, USER_URL } from './support/accounts';
 import { card, openFromMenu, startLoggedIn, VOTE_URL } from './voting-support';
 
 const DESKTOP = { width: 1440, height: 900 };
+const TICKET = { order_number: 'Order 4711', type: '<b>Weekend ticket</b>', code: 'VEL24-K7Q2M9', first_name: 'Lena', last_name: 'Lumen' };
 
 interface NamedPage {
   address: string;
@@ -49,15 +51,16 @@ async function headings(page: Page): Promise<string[]> {
 
 /** Where the headings skip a level on the way down, as "2 Register > 4 Group". */
 function skips(list: string[]): string[] {
-  return list.filter((heading, index) => index > 0 && Number(heading[0]) > Number(list[index - 1][0]) + 1).map((heading) => `${list[list.indexOf(heading) - 1]} > ${heading}`);
+  return list.flatMap((heading, index) => {
+    const above = list[index - 1];
+    return above !== undefined && Number(heading[0]) > Number(above[0]) + 1 ? [`${above} > ${heading}`] : [];
+  });
 }
 
 for (const { address, title, heading = title, loggedIn, shown } of PAGES) {
   test(`names "${title}" in the document's title, as its one level-one heading, with the headings below in order`, async ({ page }) => {
-    await page.addInitScript(
-      ([key, tickets]) => localStorage.setItem(key, tickets),
-      [preferenceKey('tickets'), JSON.stringify([{ order_number: 'Order 4711', type: '<b>Weekend ticket</b>', code: 'VEL24-K7Q2M9', first_name: 'Lena', last_name: 'Lumen' }])] as const,
-    );
+    // A ticket in the wallet, so that the wallet shows its rows' headings too.
+    await page.addInitScript(([key, tickets]) => localStorage.setItem(key, tickets), [preferenceKey('tickets'), JSON.stringify([TICKET])] as const);
     if (loggedIn) await startLoggedIn(page);
     else if (address !== '/intro') await skipIntro(page);
     await page.goto(address);
@@ -120,21 +123,14 @@ test('tells the two forms of the login page apart by their headings', async ({ p
 });
 
 test('names the vote card\'s audio player, "Send" and favourite button by the entry, keeping their texts', async ({ page }) => {
-  await page.route('**/api/vote/*/entries', (route) =>
-    route.fulfill({
-      json: {
-        data: [
-          { id: 1, title: 'Quiet Orbit', author: 'Nyx', sort_position_prefixed: '01', competition_id: 1, competition_name: 'Executable Music', deadline_reached: false, vote_category_id: 1, has_audio: true, audio: { url: demoUrl('votes-audio/quiet-orbit.mp3') } },
-        ],
-      },
-    }),
-  );
+  const entry = votingEntry(1, { title: 'Quiet Orbit', has_audio: true, audio: { url: demoUrl('votes-audio/quiet-orbit.mp3') } });
+  await page.route('**/api/vote/*/entries', (route) => route.fulfill({ json: { data: [entry] } }));
   await startLoggedIn(page);
   await openFromMenu(page, 'Vote');
-  const entry = card(page, 'Quiet Orbit');
-  await expect(entry.locator('audio')).toHaveAccessibleName('Audio of Quiet Orbit');
-  await expect(entry.getByRole('button', { name: 'Send comment on Quiet Orbit' })).toBeVisible();
-  await expect(entry.getByRole('button', { name: 'My party favourite: Quiet Orbit' })).toBeVisible();
-  await expect(entry.getByText('Send', { exact: true })).toBeVisible();
-  await expect(entry.getByText('♥ My party favourite ♥', { exact: true })).toBeVisible();
+  const shown = card(page, 'Quiet Orbit');
+  await expect(shown.locator('audio')).toHaveAccessibleName('Audio of Quiet Orbit');
+  await expect(shown.getByRole('button', { name: 'Send comment on Quiet Orbit' })).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'My party favourite: Quiet Orbit' })).toBeVisible();
+  await expect(shown.getByText('Send', { exact: true })).toBeVisible();
+  await expect(shown.getByText('♥ My party favourite ♥', { exact: true })).toBeVisible();
 });
