@@ -109,26 +109,30 @@ for (const { name, open, country, confirm } of COUNTRY_LISTS) {
       await expect(country(page, shown)).toBeFocused();
       await expect(country(page, shown)).toBeChecked();
     };
-    // A pause longer than half a second starts a new search.
-    const pause = () => page.clock.fastForward(1000);
+    /**
+     * Types `keys` after a pause of a second, which starts a new search. The page's clock stands
+     * still while they are typed, so that they count as typed in quick succession however busy
+     * the machine is.
+     */
+    const typeAfterPause = async (keys: string) => {
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1000);
+      await page.keyboard.type(keys);
+      await page.clock.resume();
+    };
 
-    await page.keyboard.press('f');
+    await typeAfterPause('f');
     await expectAt('Falkland Islands');
-    await pause();
-    await page.keyboard.press('f');
+    await typeAfterPause('f');
     await expectAt('Faroe Islands');
-    await pause();
-    await page.keyboard.type('re');
+    await typeAfterPause('re');
     await expectAt('Réunion');
-    await pause();
-    await page.keyboard.type('united k');
+    await typeAfterPause('united k');
     await expectAt('United Kingdom of Great Britain and Northern Ireland');
-    await pause();
-    await page.keyboard.press('z');
-    await page.keyboard.press('z');
+    // The same letter again goes on to the next country with it.
+    await typeAfterPause('zz');
     await expectAt('Zimbabwe');
-    await pause();
-    await page.keyboard.type('fin');
+    await typeAfterPause('fin');
     await expectAt('Finland');
     await confirm(page, 'Finland');
   });
