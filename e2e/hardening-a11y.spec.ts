@@ -272,7 +272,7 @@ test.describe('by keyboard alone', () => {
     await expect(account).toBeVisible();
     await tabUntil(page, account);
     await page.keyboard.press('Enter');
-    await expect(account).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu(page).getByRole('button', { name: 'Account', expanded: true })).toBeVisible();
     const login = menu(page).locator('ion-item', { hasText: /^\s*Login\s*$/ });
     await tabUntil(page, login);
     await page.keyboard.press('Enter');

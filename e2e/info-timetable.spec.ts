@@ -81,7 +81,7 @@ test('opens on the demo server’s timetable when the app starts without a route
   await page.goto('/');
   await expect(page).toHaveURL(/\/TimetablePage$/);
   const view = currentPage(page);
-  await expect(view.locator('h1')).toHaveCount(4);
+  await expect(view.getByRole('heading', { level: 2 })).toHaveCount(4);
   await expect(view.locator('.banner')).toContainText('and we are currently showing');
   expect(await view.locator('tr.current').count()).toBeGreaterThan(0);
 });

@@ -67,9 +67,9 @@ test.describe('live voting', () => {
     await stars(signal, 3).click();
     await expect(toast(page, 'Voted 3 stars for Signal Lost')).toBeVisible();
 
-    await signal.getByRole('button', { name: '♥ My party favourite ♥' }).click();
-    await expect(signal.getByRole('button', { name: '☹ Not my favourite anymore ☹' })).toBeVisible();
-    await expect(card(page, 'Glass Harbour').getByRole('button', { name: '♥ My party favourite ♥' })).toBeVisible();
+    await signal.getByRole('button', { name: 'My party favourite' }).click();
+    await expect(signal.getByRole('button', { name: 'Not my favourite anymore' })).toBeVisible();
+    await expect(card(page, 'Glass Harbour').getByRole('button', { name: 'My party favourite' })).toBeVisible();
     expect(bodies).toEqual([
       { points: 3, comment: 'crunchy', favourite: false, vote_category_id: 13 },
       { points: 3, comment: 'crunchy', favourite: true, vote_category_id: 13 },

@@ -49,11 +49,11 @@ test.describe('the vote page of a logged-in visitor', () => {
     await moth.getByRole('button', { name: 'Send' }).click();
     expect((await sent).postDataJSON()).toEqual({ points: 4, comment: 'Lovely wings', favourite: false, vote_category_id: 14 });
 
-    await moth.getByRole('button', { name: '♥ My party favourite ♥' }).click();
-    await expect(moth.getByRole('button', { name: '☹ Not my favourite anymore ☹' })).toBeVisible();
-    await lights.getByRole('button', { name: '♥ My party favourite ♥' }).click();
-    await expect(lights.getByRole('button', { name: '☹ Not my favourite anymore ☹' })).toBeVisible();
-    await expect(moth.getByRole('button', { name: '♥ My party favourite ♥' })).toBeVisible();
+    await moth.getByRole('button', { name: 'My party favourite' }).click();
+    await expect(moth.getByRole('button', { name: 'Not my favourite anymore' })).toBeVisible();
+    await lights.getByRole('button', { name: 'My party favourite' }).click();
+    await expect(lights.getByRole('button', { name: 'Not my favourite anymore' })).toBeVisible();
+    await expect(moth.getByRole('button', { name: 'My party favourite' })).toBeVisible();
     await expect(toast(page, /^Voted [\d.]+ stars for Harbour Lights$/)).toBeVisible();
   });
 
@@ -134,8 +134,8 @@ test.describe('the vote page with a scripted list', () => {
     await expect(stars(first, 3)).toBeDisabled();
     await expect(first.getByRole('textbox', { name: 'Comment on Entry 1' })).toBeDisabled();
     await first.getByRole('button', { name: 'Send' }).click();
-    await first.getByRole('button', { name: '♥ My party favourite ♥' }).click();
-    await expect(first.getByRole('button', { name: '♥ My party favourite ♥' })).toBeVisible();
+    await first.getByRole('button', { name: 'My party favourite' }).click();
+    await expect(first.getByRole('button', { name: 'My party favourite' })).toBeVisible();
     await expect(toast(page, 'Voted')).toHaveCount(0);
     expect(votes).toBe(0);
   });

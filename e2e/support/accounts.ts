@@ -79,7 +79,7 @@ export function menu(page: Page): Locator {
 
 /** Opens the "Account" group of the demo menu, unless it is open already. */
 export async function openAccountGroup(page: Page): Promise<void> {
-  const heading = menu(page).locator('ion-item', { hasText: /^\s*Account\s*$/ });
+  const heading = menu(page).getByRole('button', { name: 'Account', exact: true });
   if ((await heading.getAttribute('aria-expanded')) !== 'true') await heading.click();
 }
 

@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, TitleStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
@@ -10,6 +10,7 @@ import { providePushRegistration } from './push-registration';
 import { provideServiceWorkerRegistration } from './service-worker-registration';
 import { provideBackLayers } from './services/back-layer-location-strategy';
 import { endedLoginInterceptor } from './services/ended-login.interceptor';
+import { PageTitleStrategy } from './services/page-title-strategy';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
 import { provideSplashScreenHiding } from './splash-screen-hiding';
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     // Not `RouterModule.forRoot`, which also puts its scroll restoration (off here), the viewport
     // scroller and the hash location strategy into the start-up script: 2 KB gzip more.
     provideRouter(routes, withPreloading(PreloadAllPages), withNavigationErrorHandler(openStartAfterUnknownFirstAddress)),
+    { provide: TitleStrategy, useExisting: PageTitleStrategy },
     provideBackLayers(),
     provideHttpClient(withFetch(), withInterceptors([webRequestsOnlyInterceptor, endedLoginInterceptor, requestTimeoutInterceptor])),
     // Waits for the menu's document, and so asks for it first, ahead of the first page's code.

@@ -12,4 +12,12 @@ export class IonicSearchbarDirective {
   @Input() set placeholder(placeholder: string) {
     this.element.placeholder = placeholder;
   }
+
+  /**
+   * What the field searches, as its name. Ionic names its text field "search text" and offers no
+   * setting for it; it writes that name once, so the one given here stays.
+   */
+  @Input() set searchLabel(label: string) {
+    void this.element.getInputElement().then((field) => field.setAttribute('aria-label', label));
+  }
 }

@@ -21,10 +21,10 @@ import { RichTextComponent } from '../page-parts';
         <img [class]="picture()" [src]="entry().image" alt="" />
       }
       <ion-card-header>
+        <ion-card-title>{{ entry().title }}</ion-card-title>
         @if (subtitle() !== undefined) {
           <ion-card-subtitle>{{ subtitle() }}</ion-card-subtitle>
         }
-        <ion-card-title>{{ entry().title }}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <app-rich-text [html]="entry().content" />

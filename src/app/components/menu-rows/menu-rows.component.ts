@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ButtonAriaDirective } from './button-aria.directive';
 import { menuIconSrc, menuRowKind, showMenuItem } from './menu-row-rules';
 import { NavigationItem } from '../../models/navigation-item';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -17,7 +18,7 @@ import { LinkOpener } from '../page-parts';
 @Component({
   selector: 'app-menu-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonList, IonItem, IonIcon, IonLabel, ButtonAriaDirective],
   templateUrl: './menu-rows.component.html',
   styleUrl: './menu-rows.component.scss',
 })

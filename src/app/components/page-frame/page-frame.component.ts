@@ -1,4 +1,5 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, input, Signal, viewChild } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, effect, ElementRef, inject, input, Signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
+import { PageTitleStrategy } from '../../services/page-title-strategy';
 import { BusyLogoComponent } from '../busy-logo/busy-logo.component';
 import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll.directive';
 import { RefreshEvent } from './feed-state';
@@ -20,8 +22,9 @@ export interface RefreshableFeed {
 
 /**
  * The frame of every page: the toolbar with the menu button, the back button when there is a page to
- * go back to, and the title; the page's own content, projected into the scrolling body; and the
- * connectivity footer. A page with a feed also gets pull-to-refresh with the busy logo.
+ * go back to, and the title, which is the page's level-one heading; the page's own content, projected
+ * into the scrolling body; and the connectivity footer. A page with a feed also gets pull-to-refresh
+ * with the busy logo.
  */
 @Component({
   selector: 'app-page-frame',
@@ -51,7 +54,7 @@ export interface RefreshableFeed {
             <ion-back-button />
           </ion-buttons>
         }
-        <ion-title><span>{{ title() }}</span></ion-title>
+        <ion-title role="heading" aria-level="1"><span>{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [class.ion-padding]="padded()">
@@ -70,6 +73,9 @@ export interface RefreshableFeed {
   `,
 })
 export class PageFrameComponent {
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly titles = inject(PageTitleStrategy);
+
   readonly title = input.required<string>();
   /** The page's feed, which a pull reloads; a page without one cannot be pulled. */
   readonly feed = input<RefreshableFeed>();
@@ -80,4 +86,11 @@ export class PageFrameComponent {
 
   /** The header with the toolbar, below which the page's toasts show so that they leave its buttons free. */
   readonly header = viewChild(IonHeader, { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    // A page that the route table does not name, such as a content page, names the document itself.
+    effect(() => {
+      if (this.route !== null) this.titles.nameShownPage(this.route, this.title());
+    });
+  }
 }

@@ -26,7 +26,7 @@ import { StarRatingComponent } from '../star-rating/star-rating.component';
       }
       <ion-card-content [class.favourite]="favourite()">
         @if (audio(); as tune) {
-          <audio controls preload="none">
+          <audio controls preload="none" [attr.aria-label]="'Audio of ' + shown.title">
             <source [src]="tune" type="audio/mpeg" />
             Your browser does not support the audio element.
           </audio>
@@ -51,13 +51,19 @@ import { StarRatingComponent } from '../star-rating/star-rating.component';
             [disabled]="disabled()"
             (ionInput)="commentInput.emit($event.detail.value ?? '')"
           />
-          <ion-button fill="clear" (click)="commentSend.emit()">Send</ion-button>
+          <ion-button fill="clear" [attr.aria-label]="'Send comment on ' + shown.title" (click)="commentSend.emit()">
+            Send
+          </ion-button>
         </div>
-        @if (favourite()) {
-          <ion-button expand="block" (click)="favouriteSend.emit(false)">☹ Not my favourite anymore ☹</ion-button>
-        } @else {
-          <ion-button expand="block" (click)="favouriteSend.emit(true)">♥ My party favourite ♥</ion-button>
-        }
+        <!-- One button whose text changes, so that the focus stays on it when it is pressed. -->
+        @let marked = favourite();
+        <ion-button
+          expand="block"
+          [attr.aria-label]="(marked ? 'Not my favourite anymore: ' : 'My party favourite: ') + shown.title"
+          (click)="favouriteSend.emit(!marked)"
+        >
+          {{ marked ? '☹ Not my favourite anymore ☹' : '♥ My party favourite ♥' }}
+        </ion-button>
       </ion-card-content>
     </ion-card>
   `,

@@ -37,9 +37,9 @@ import { PageFrameComponent, FeedState } from '../../components/page-parts';
           </ion-card-content>
         </ion-card>
       } @empty {
-        <h3 class="ion-padding">
+        <h2 class="ion-padding size-of-h3">
           You haven't uploaded any entries yet. Log in with your browser on a desktop computer to upload your entries.
-        </h3>
+        </h2>
       }
     </app-page-frame>
   `,

@@ -12,6 +12,7 @@ import { CodeFieldComponent } from '../../components/code-field/code-field.compo
 import { IonicFieldDirective } from '../../components/ionic-forms/ionic-field.directive';
 import { IonicSelectDirective } from '../../components/ionic-forms/ionic-select.directive';
 import { TextFieldComponent } from '../../components/text-field/text-field.component';
+import { TypeAheadDirective } from '../../components/type-ahead/type-ahead.directive';
 import { isJsonObject } from '../../models/json-object';
 import { AuthenticationResponse, toUserRecord } from '../../models/user-record';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -33,6 +34,7 @@ import { PageFrameComponent } from '../../components/page-parts';
     IonButton,
     CodeFieldComponent,
     TextFieldComponent,
+    TypeAheadDirective,
     PageFrameComponent,
   ],
   templateUrl: './login.page.html',

@@ -35,8 +35,8 @@ import { PageFrameComponent, RichTextComponent, serviceFeed } from '../../compon
             [name]="stream.name"
           />
           <ion-card-header>
-            <ion-card-subtitle>{{ stream.provider }}</ion-card-subtitle>
             <ion-card-title>{{ stream.name }}</ion-card-title>
+            <ion-card-subtitle>{{ stream.provider }}</ion-card-subtitle>
           </ion-card-header>
           <ion-card-content><app-rich-text [html]="stream.description" /></ion-card-content>
         </ion-card>

@@ -191,7 +191,7 @@ describe('TimetablePage', () => {
     const element: HTMLElement = fixture.nativeElement;
     const drawn = () => {
       fixture.detectChanges();
-      return { rows: element.querySelectorAll('tr').length, days: element.querySelectorAll('h1').length };
+      return { rows: element.querySelectorAll('tr').length, days: element.querySelectorAll('h2').length };
     };
     expect(drawn()).toEqual({ rows: 20, days: 1 });
     vi.advanceTimersByTime(200);

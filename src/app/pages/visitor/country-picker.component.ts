@@ -15,6 +15,7 @@ import {
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
+import { TypeAheadDirective } from '../../components/type-ahead/type-ahead.directive';
 import { CountryEntry } from '../../models/country-entry';
 import { BackButtonService, BackLayer } from '../../services/back-button.service';
 import { CountryOptionsComponent } from './country-options.component';
@@ -34,7 +35,7 @@ let pickers = 0;
 @Component({
   selector: 'app-country-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonNote, CountryOptionsComponent],
+  imports: [IonItem, IonLabel, IonNote, CountryOptionsComponent, TypeAheadDirective],
   template: `
     <ion-item button [detail]="false" (click)="open()">
       <ion-label>Select country</ion-label>
@@ -51,7 +52,13 @@ let pickers = 0;
           (submit)="onSelect($event)"
         >
           <h2 [id]="titleId">Select country</h2>
-          <app-country-options role="radiogroup" [attr.aria-labelledby]="titleId" [countries]="countries()" [name]="titleId" />
+          <app-country-options
+            role="radiogroup"
+            appTypeAhead
+            [attr.aria-labelledby]="titleId"
+            [countries]="countries()"
+            [name]="titleId"
+          />
           <div class="buttons">
             <button type="button" (click)="onReset()">Reset</button>
             <button #select type="submit">Select</button>

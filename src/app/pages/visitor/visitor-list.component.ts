@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { VisitorRecord } from '../../models/visitor-record';
+import { CountryService } from '../../services/country.service';
 
 /** Every row has this height, so the rows on screen follow from the scroll position alone. */
 export const VISITOR_ROW_HEIGHT = 44;
@@ -35,7 +36,7 @@ interface ScrollHost extends HTMLElement {
       @for (visitor of shown(); track $index) {
         <li [style.height.px]="rowHeight">
           @if (flagOf(visitor); as flag) {
-            <img class="flag" [src]="flag" [alt]="visitor.country_iso_3166_1" (error)="onFlagMissing(visitor)" />
+            <img class="flag" [src]="flag" [alt]="countryOf(visitor)" (error)="onFlagMissing(visitor)" />
           } @else {
             <span class="flag"></span>
           }
@@ -75,6 +76,7 @@ interface ScrollHost extends HTMLElement {
 export class VisitorListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly countryService = inject(CountryService);
 
   readonly visitors = input.required<readonly VisitorRecord[]>();
 
@@ -103,6 +105,12 @@ export class VisitorListComponent {
   /** One text per row, so that a row showing another visitor changes one text node and nothing else. */
   protected label(visitor: VisitorRecord): string {
     return visitor.group === '' ? visitor.name : `${visitor.name} / ${visitor.group}`;
+  }
+
+  /** What a screen reader says for the flag: the country's name, or its code where the list has none. */
+  protected countryOf(visitor: VisitorRecord): string {
+    const code = visitor.country_iso_3166_1;
+    return this.countryService.findCountryByIso(code.toUpperCase()) || code;
   }
 
   protected flagOf(visitor: VisitorRecord): string | undefined {
