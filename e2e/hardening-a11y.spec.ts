@@ -313,8 +313,11 @@ test.describe('by keyboard alone', () => {
     await openFromMenu(page, 'Vote');
     await expectOnPage(page, 'Voting');
     await chooseCompetition(page, 'Pixel Graphics');
-    const entry = currentPage(page).locator('ion-card.entry').first();
-    const title = (await entry.locator('ion-card-title span').textContent()) ?? '';
+    // The select names the new competition a moment before its cards replace the old ones: read
+    // nothing from a card until the chosen competition's own is there.
+    const title = 'Harbour Lights';
+    const entry = currentPage(page).locator('ion-card.entry', { hasText: title });
+    await expect(entry).toBeVisible();
     const stars = entry.getByRole('radiogroup');
     // The demo server keeps votes between runs: aim for a number of stars the entry does not have.
     const rated = await stars.locator('[aria-checked="true"]').count();
@@ -327,8 +330,11 @@ test.describe('by keyboard alone', () => {
     for (let step = 1; step < target; step += 1) await page.keyboard.press('ArrowRight');
     await expect(star).toBeFocused();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The toast follows the server's answer, which a busy server may keep longer than a toast's wait.
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/vote'));
     await page.keyboard.press('Space');
     await expect(star).toHaveAttribute('aria-checked', 'true');
+    expect((await answered).ok()).toBe(true);
     await expect(page.locator('ion-toast').filter({ hasText: `Voted ${target} stars for ${title}` })).toBeVisible();
   });
 });
