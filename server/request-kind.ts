@@ -28,7 +28,7 @@ const SERVICE_WORKER_FILES: ReadonlySet<string> = new Set(['/ngsw.json', '/ngsw-
 /** Pictures, tunes, and the live stream's playlists and segments, which a player asks for every few seconds. */
 const MEDIA_FILE = /\.(svg|png|jpe?g|gif|webp|avif|ico|mp3|m3u8|ts)$/i;
 
-/** A file that the service worker or a picture or player fetches by itself, where data paths hold mostly JSON. */
+/** A request the log leaves out like the app's own files: the service worker's, or a picture, a tune or a piece of the live stream. */
 export function isWorkerOrMediaFile(path: string): boolean {
   return SERVICE_WORKER_FILES.has(path) || MEDIA_FILE.test(path);
 }

@@ -6,8 +6,8 @@ import { isDataPath, isWorkerOrMediaFile, pathOf } from './request-kind.ts';
 const MAX_ADDRESS = 200;
 
 /**
- * One short line per answered request, "12:03:04 GET /blog/index.json 200 3 ms" (the time of day
- * here), with any API token blanked, in place of Fastify's two lines of JSON, so that the demo
+ * One short line per answered request, "12:03:04 GET /blog/index.json 200 3 ms" (the server's
+ * time of day), with any API token blanked, in place of Fastify's two lines of JSON, so that the demo
  * logins printed at start-up stay readable. Unless every request is asked for, only the data and API
  * requests and the errors are written: a walk through the app fetches hundreds of the app's own
  * files, most answers are 304s, the service worker asks for its manifest at each check, and one
