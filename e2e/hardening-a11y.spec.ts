@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, pullToRefresh, serveJson } from './info-helpers';
 import { alertDialog, demoLogin, ENTRIES_URL, expectOnPage, menu, USER_URL, watchTokens } from './support/accounts';
@@ -52,6 +52,14 @@ async function chooseCompetition(page: Page, name: string): Promise<void> {
   await page.locator('ion-alert').getByRole('radio', { name }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(currentPage(page).locator('ion-select')).toContainText(name);
+}
+
+/**
+ * The server's answer to the next vote. The toast follows it, and a busy server may take longer to
+ * answer than a toast is waited for.
+ */
+function voteAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/vote'));
 }
 
 function openFromMenu(page: Page, title: string): Promise<void> {
@@ -211,7 +219,9 @@ const AUDITS: Audit[] = [
       await openFromMenu(page, 'Vote');
       await expectOnPage(page, 'Voting');
       await chooseCompetition(page, 'Executable Music');
+      const answered = voteAnswer(page);
       await currentPage(page).locator('ion-card.entry').first().getByRole('radio', { name: '3 stars', exact: true }).click();
+      await answered;
       await expect(page.locator('ion-toast')).toBeVisible();
     },
   },
@@ -330,8 +340,7 @@ test.describe('by keyboard alone', () => {
     for (let step = 1; step < target; step += 1) await page.keyboard.press('ArrowRight');
     await expect(star).toBeFocused();
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    // The toast follows the server's answer, which a busy server may keep longer than a toast's wait.
-    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/vote'));
+    const answered = voteAnswer(page);
     await page.keyboard.press('Space');
     await expect(star).toHaveAttribute('aria-checked', 'true');
     expect((await answered).ok()).toBe(true);
