@@ -148,6 +148,10 @@ export async function liveVoteRows(browser: Browser, baseUrl: string, dataDir: s
   const page = await context.newPage();
   await page.clock.install();
   await logIn(page, baseUrl, dataDir);
+  // The menu draws its rows a few at a time in the page's idle moments, which the paused clock holds
+  // back: after the server section's logins had warmed the password check, the pause came first.
+  const liveVoteRow = page.locator('ion-menu ion-item', { hasText: /^\s*Live vote\s*$/ });
+  await liveVoteRow.waitFor();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await countTimers(page);
   const session = await context.newCDPSession(page);
@@ -165,7 +169,7 @@ export async function liveVoteRows(browser: Browser, baseUrl: string, dataDir: s
       await run(STEP_MS);
     }
   };
-  await page.locator('ion-menu ion-item', { hasText: /^\s*Live vote\s*$/ }).click();
+  await liveVoteRow.click();
   await runUntilShown(0);
   const firstShown = elapsed;
   // Each run ends at the same point of the next period, so that it holds one tick of the poll.

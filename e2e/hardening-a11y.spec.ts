@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, pullToRefresh, serveJson } from './info-helpers';
 import { alertDialog, demoLogin, ENTRIES_URL, expectOnPage, menu, USER_URL, watchTokens } from './support/accounts';
@@ -52,6 +52,14 @@ async function chooseCompetition(page: Page, name: string): Promise<void> {
   await page.locator('ion-alert').getByRole('radio', { name }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(currentPage(page).locator('ion-select')).toContainText(name);
+}
+
+/**
+ * The server's answer to the next vote. The toast follows it, and a busy server may take longer to
+ * answer than a toast is waited for.
+ */
+function voteAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/vote'));
 }
 
 function openFromMenu(page: Page, title: string): Promise<void> {
@@ -211,7 +219,9 @@ const AUDITS: Audit[] = [
       await openFromMenu(page, 'Vote');
       await expectOnPage(page, 'Voting');
       await chooseCompetition(page, 'Executable Music');
+      const answered = voteAnswer(page);
       await currentPage(page).locator('ion-card.entry').first().getByRole('radio', { name: '3 stars', exact: true }).click();
+      await answered;
       await expect(page.locator('ion-toast')).toBeVisible();
     },
   },
@@ -313,8 +323,11 @@ test.describe('by keyboard alone', () => {
     await openFromMenu(page, 'Vote');
     await expectOnPage(page, 'Voting');
     await chooseCompetition(page, 'Pixel Graphics');
-    const entry = currentPage(page).locator('ion-card.entry').first();
-    const title = (await entry.locator('ion-card-title span').textContent()) ?? '';
+    // The select names the new competition a moment before its cards replace the old ones: read
+    // nothing from a card until the chosen competition's own is there.
+    const title = 'Harbour Lights';
+    const entry = currentPage(page).locator('ion-card.entry', { hasText: title });
+    await expect(entry).toBeVisible();
     const stars = entry.getByRole('radiogroup');
     // The demo server keeps votes between runs: aim for a number of stars the entry does not have.
     const rated = await stars.locator('[aria-checked="true"]').count();
@@ -327,8 +340,10 @@ test.describe('by keyboard alone', () => {
     for (let step = 1; step < target; step += 1) await page.keyboard.press('ArrowRight');
     await expect(star).toBeFocused();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    const answered = voteAnswer(page);
     await page.keyboard.press('Space');
     await expect(star).toHaveAttribute('aria-checked', 'true');
+    expect((await answered).ok()).toBe(true);
     await expect(page.locator('ion-toast').filter({ hasText: `Voted ${target} stars for ${title}` })).toBeVisible();
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { buildAddressWarning } from './build-address.ts';
+import { buildWarning } from './build-address.ts';
 import { checkDatabaseFile, UnusableDatabaseError } from './database.ts';
 import { DEMO_ACCOUNTS_FILE } from './demo/accounts.ts';
 import { demoTickets } from './demo/tickets.ts';
@@ -71,6 +71,4 @@ const demoData: BannerSection[] = [
   { heading: 'Access keys to register with (each works once)', lines: app.demoAccounts.accessKeys },
   { heading: 'Ticket codes for the wallet (code / last name)', lines: demoTickets.map((ticket) => `${ticket.Code} / ${ticket.Nachname}`) },
 ];
-process.stdout.write(startupBanner(config.publicUrl, demoData));
-const buildWarning = buildAddressWarning(config.wwwDir, config.publicUrl);
-if (buildWarning !== undefined) process.stdout.write(`\n${buildWarning}\n`);
+process.stdout.write(startupBanner(config.publicUrl, demoData, buildWarning(config.wwwDir, config.publicUrl)));

@@ -29,6 +29,8 @@ const TEST_MODE_LOGIN_LIMITS: LoginLimits = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+export const DEFAULT_PORT = 8100;
+
 // Each of those logins adds a token, and earlier pages still use theirs.
 const TEST_MODE_TOKEN_LIMITS: TokenLimits = { ...DEFAULT_TOKEN_LIMITS, perUser: 10_000 };
 
@@ -44,7 +46,7 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     strict: true,
   });
   const testMode = values.test;
-  const port = parsePort(values.port ?? env.PORT ?? '8100');
+  const port = parsePort(values.port ?? env.PORT ?? String(DEFAULT_PORT));
   // Test mode answers on the loopback address only, which browsers count as a secure context.
   const defaultHost = testMode ? '127.0.0.1' : 'localhost';
   return {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newToken } from '../tokens.ts';
 import { makeServer } from './fixtures.ts';
 import { type HttpRequest, listenOnLoopback, send } from './over-http.ts';
@@ -9,6 +9,8 @@ const HTML = 'text/html,*/*;q=0.8';
 /** Every "%XX" of a text as the character it stands for. */
 const percentDecoded = (text: string) => text.replace(/%([0-9a-f]{2})/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 const encoded = (text: string) => [...text].map((character) => `%${character.charCodeAt(0).toString(16)}`).join('');
+/** A log line without its time of day and its duration, which vary. */
+const request = (line: string) => line.replace(/^\d\d:\d\d:\d\d /, '').replace(/ \d+ ms\n$/, '');
 
 describe('answers over HTTP', () => {
   let app: FastifyInstance;
@@ -71,7 +73,7 @@ describe('the request log', () => {
     for (const [index, path] of paths.entries()) await send(port, { path, from: `127.0.0.${index + 20}`, headers: { accept: HTML } });
     for (const line of lines) expect(percentDecoded(line)).not.toMatch(/[0-9a-f]{64}/i);
     // The data and API requests are there, with what is around each token still readable.
-    expect(lines.map((line) => line.replace(/ \d+ ms\n$/, ''))).toEqual([
+    expect(lines.map(request)).toEqual([
       'GET /api/entries/<token> 401',
       'GET /api/vote/<token>/live 401',
       'GET /api/vote/<token>/entries 401',
@@ -92,10 +94,49 @@ describe('the request log', () => {
       await send(port, { path: '/missing-5XJQK2TA.js' });
       await send(port, { method: 'POST', path: '/api/user/login', json: { name: 'Lumen', password: 'wrong' } });
       await app.close();
-      const written = lines.map((line) => line.replace(/ \d+ ms\n$/, ''));
+      const written = lines.map(request);
       const always = ['GET /storage/timetable.json 200', 'GET /missing-5XJQK2TA.js 404', 'POST /api/user/login 401'];
       const onlyWhenAsked = ['GET /storage/timetable.json 304', 'GET /main-5XJQK2TA.js 200', 'GET /NewsPage 200'];
       expect(written.sort()).toEqual((everyRequest ? [...always, ...onlyWhenAsked] : always).sort());
+    }
+  });
+
+  it("leaves out the service worker's own files, the live stream and the pictures and tunes, but not their errors", async () => {
+    const { lines, port } = await logging();
+    const paths: [string, number][] = [
+      ['/blog/index.json', 200],
+      ['/api/visitors', 200],
+      ['/ngsw.json?ngsw-cache-bust=0.7204', 200],
+      ['/ngsw-worker.js', 200],
+      ['/safety-worker.js', 200],
+      ['/streams/live/main-hall.m3u8', 200],
+      ['/streams/live/segment-0.ts', 200],
+      ['/blog/images/doors-open.svg', 200],
+      ['/api/entries/screenshots/fold-thumb.svg', 200],
+      ['/api/vote-audio/glass-harbour.mp3', 200],
+      ['/blog/images/missing.svg', 404],
+      ['/streams/live/missing.m3u8', 404],
+    ];
+    for (const [path, status] of paths) expect((await send(port, { path })).status, path).toBe(status);
+    await app.close();
+    expect(lines.map(request)).toEqual([
+      'GET /blog/index.json 200',
+      'GET /api/visitors 200',
+      'GET /blog/images/missing.svg 404',
+      'GET /streams/live/missing.m3u8 404',
+    ]);
+  });
+
+  it('starts each line with the time of day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 2, 27, 9, 5, 7));
+      const { lines, port } = await logging();
+      await send(port, { path: '/blog/index.json' });
+      await app.close();
+      expect(lines).toEqual([expect.stringMatching(/^09:05:07 GET \/blog\/index\.json 200 \d+ ms\n$/)]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -52,18 +52,34 @@ describe('a build made for another address than the server\'s', () => {
       () => 'PUBLIC_URL=https://party.example/ npm start',
     ],
     ['built for the port it is served on', (port) => `http://localhost:${port}/`, () => ({}), undefined],
-  ])('%s: says in one line how to rebuild, only when they differ', async (_case, builtFor, env, advice) => {
+  ])('%s: says first, in one line, how to rebuild, only when they differ', async (_case, builtFor, env, advice) => {
     const port = await freePort();
     ({ root } = makeWorkspace({ 'index.html': startPage(builtFor(port)) }));
     const printed = await startAndStop({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: join(root, 'www'), ...env(port) });
-    const warnings = printed.split('\n').filter((line) => line.includes('rebuild'));
+    const lines = printed.split('\n');
+    const warnings = lines.filter((line) => line.includes('rebuild'));
     if (advice === undefined) {
       expect(warnings).toEqual([]);
+      expect(lines[0]).toMatch(/^Veltrana demo server: open http:/);
     } else {
       expect(warnings).toHaveLength(1);
+      // First, above the demo logins, and no address to open before it, which would load nothing.
+      expect(lines[0]).toBe(warnings[0]);
+      expect(printed).not.toContain('open http');
       expect(warnings[0]).toContain(builtFor(port));
       expect(warnings[0]).toContain(join(root, 'www'));
       expect(warnings[0]).toContain(advice(port));
     }
+  }, 30_000);
+
+  it('with no build at all: says first how to make one', async () => {
+    const port = await freePort();
+    ({ root } = makeWorkspace({}));
+    const www = join(root, 'www');
+    const printed = await startAndStop({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: www });
+    const [first] = printed.split('\n');
+    expect(first).toContain(`There is no build of the app in ${www}`);
+    expect(first).toContain(`PORT=${port} npm start`);
+    expect(printed).not.toContain('open http');
   }, 30_000);
 });

@@ -219,12 +219,12 @@ describe('the request log', () => {
       expect(log).not.toContain(secret);
     }
     // The requests are there, one short line each, with their tokens blanked.
-    expect(lines).toHaveLength(10);
-    expect(lines.every((line) => /^[A-Z]+ \S+ \d{3} \d+ ms\n$/.test(line))).toBe(true);
+    // The screenshot, a picture, has no line.
+    expect(lines).toHaveLength(9);
+    expect(lines.every((line) => /^\d\d:\d\d:\d\d [A-Z]+ \S+ \d{3} \d+ ms\n$/.test(line))).toBe(true);
     expect(log).toContain('GET /api/entries/<token> 200 ');
     expect(log).toContain('GET /api/vote/<token>/live?again=<token> 401 ');
     expect(log).toContain('POST /api/vote/<token>/9/vote ');
-    expect(log).toContain('GET /api/entries/screenshots/moth.svg 200 ');
   });
 
   it('keeps each line short, whatever the address, and still logs what failed inside a handler', async () => {
@@ -236,10 +236,10 @@ describe('the request log', () => {
     await app.inject(`/api/${'x'.repeat(5000)}`);
     await app.inject('/api/fails');
     await app.close();
-    expect(lines[0]).toMatch(/^GET \/api\/x+… 404 \d+ ms\n$/);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/api\/x+… 404 \d+ ms\n$/);
     expect(lines[0].length).toBeLessThan(250);
     const failure = lines.find((line) => line.includes('inner detail'));
     expect(JSON.parse(failure ?? '{}')).toMatchObject({ level: 50, msg: 'request failed' });
-    expect(lines.at(-1)).toMatch(/^GET \/api\/fails 500 /);
+    expect(lines.at(-1)).toMatch(/^\d\d:\d\d:\d\d GET \/api\/fails 500 /);
   });
 });
