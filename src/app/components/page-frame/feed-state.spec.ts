@@ -169,17 +169,6 @@ describe('FeedState', () => {
     expect(settled).toHaveBeenCalledOnce();
   });
 
-  it('runs the failure hook for the latest load only', () => {
-    const failed = vi.fn();
-    options = { failed };
-    open();
-    params.next({ dataUrl: 'https://event.example/b.json' });
-    requests[0].answer.error(new Error('500'));
-    expect(failed).not.toHaveBeenCalled();
-    requests[1].answer.complete();
-    expect(failed).toHaveBeenCalledOnce();
-  });
-
   it('ignores values and timers that come after the page closed', () => {
     const settled = vi.fn();
     options = { settled };

@@ -30,8 +30,6 @@ export interface FeedOptions<T> {
   readonly arrived?: (value: T) => void;
   /** Runs 1000 ms after the last value the page took over, before a refresh control closes. */
   readonly settled?: () => void;
-  /** Runs when the latest load fails or ends without a value. */
-  readonly failed?: () => void;
 }
 
 /** A page's data service as the feed uses it: one load of a data URL, with `force` for a pull. */
@@ -123,10 +121,7 @@ export class FeedState<T> {
     this.latest = 'pending';
     let arrived = false;
     const failed = () => {
-      if (ticket === this.requested) {
-        this.latest = 'failed';
-        this.options.failed?.();
-      }
+      if (ticket === this.requested) this.latest = 'failed';
       if (control) this.finish(control);
     };
     request.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({

@@ -73,11 +73,10 @@ describe('VotePage', () => {
     expect(page.competition_id()).toBe(20);
   });
 
-  it('ends "Loading competitions" when the first load fails, and a pull then brings the list', () => {
+  it('keeps "Loading competitions" after a failed first load, and ends it when a refresh brings a list', () => {
     const page = open();
     http.expectOne(entriesUrl).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(page.loadingCompetitions()).toBe(false);
-    expect(page.competition_id()).toBeUndefined();
+    expect(page.loadingCompetitions()).toBe(true);
     page.feed.doRefresh({ target: { complete: () => undefined } });
     http.expectOne(entriesUrl).flush({ data: [entry(1, 20)] });
     expect(page.loadingCompetitions()).toBe(false);

@@ -47,9 +47,6 @@ export class VotePage {
     empty: [],
     load: (url, force) => this.loadEntries(url, force),
     arrived: (entries) => this.onEntries(entries),
-    // Nothing is on its way until a pull or the connection's return: the page says there is nothing
-    // to vote for rather than loading for good.
-    failed: () => this.loadingCompetitions.set(false),
   });
   protected readonly apiUrl = this.feed.url;
   protected readonly shownGroup = computed(() => {
