@@ -53,14 +53,14 @@ const FORM_PAGES: FormPage[] = [
     loggedIn: true,
     rows: ['Vote'],
     title: 'Voting',
-    field: (page) => card(page, 'Glass Harbour').getByLabel('Comment on Glass Harbour'),
+    field: (page) => card(page, 'Glass Harbour').getByLabel('Comment on Glass Harbour', { exact: true }),
   },
   {
     name: 'a comment on the live vote page',
     loggedIn: true,
     rows: ['Live vote'],
     title: 'Live Voting',
-    field: (page) => card(page, 'Signal Lost').getByLabel('Comment on Signal Lost'),
+    field: (page) => card(page, 'Signal Lost').getByLabel('Comment on Signal Lost', { exact: true }),
   },
 ];
 
