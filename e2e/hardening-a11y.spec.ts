@@ -3,6 +3,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl, pullToRefresh, serveJson } from './info-helpers';
 import { alertDialog, demoLogin, ENTRIES_URL, expectOnPage, menu, USER_URL, watchTokens } from './support/accounts';
+import { tabTo } from './support/keyboard';
 import { scanScreenshot } from './support/qr-screenshot';
 import { startLoggedIn, VOTE_URL } from './voting-support';
 
@@ -276,15 +277,15 @@ test.describe('by keyboard alone', () => {
     await page.goto('/NewsPage');
     await expectOnPage(page, 'News');
     const menuButton = currentPage(page).locator('ion-menu-button');
-    await tabUntil(page, menuButton);
+    await tabTo(page, menuButton);
     await page.keyboard.press('Enter');
     const account = menu(page).locator('ion-item', { hasText: /^\s*Account\s*$/ });
     await expect(account).toBeVisible();
-    await tabUntil(page, account);
+    await tabTo(page, account);
     await page.keyboard.press('Enter');
     await expect(menu(page).getByRole('button', { name: 'Account', expanded: true })).toBeVisible();
     const login = menu(page).locator('ion-item', { hasText: /^\s*Login\s*$/ });
-    await tabUntil(page, login);
+    await tabTo(page, login);
     await page.keyboard.press('Enter');
     await expectOnPage(page, 'Login / Registration');
     await expect(menu(page)).toBeHidden();
@@ -297,23 +298,23 @@ test.describe('by keyboard alone', () => {
     await page.goto(pageUrl('LoginPage/0', USER_URL));
     const form = currentPage(page).locator('form').first();
     const handle = form.getByLabel('Handle');
-    await tabUntil(page, handle);
+    await tabTo(page, handle);
     await page.keyboard.type(login.name);
     await page.keyboard.press('Tab');
     await page.keyboard.type(`${login.password}-wrong`);
-    await tabUntil(page, form.getByRole('button', { name: 'Log in' }));
+    await tabTo(page, form.getByRole('button', { name: 'Log in' }));
     await page.keyboard.press('Enter');
 
     const alert = alertDialog(page, 'Login unsuccessful :(');
     await expect(alert).toBeVisible();
-    await tabUntil(page, alert.getByRole('button', { name: 'OK' }));
+    await tabTo(page, alert.getByRole('button', { name: 'OK' }));
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
 
     await form.getByLabel('Password').focus();
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type(login.password);
-    await tabUntil(page, form.getByRole('button', { name: 'Log in' }));
+    await tabTo(page, form.getByRole('button', { name: 'Log in' }));
     await page.keyboard.press('Enter');
     await expect(menu(page).getByText(`Welcome ${login.name}`, { exact: true })).toBeVisible();
   });
@@ -335,7 +336,7 @@ test.describe('by keyboard alone', () => {
     const target = current === 4 ? 2 : 4;
     const star = stars.getByRole('radio', { name: `${target} stars`, exact: true });
     // One star holds the Tab stop; the arrows move along the others without voting.
-    await tabUntil(page, stars.locator('[tabindex="0"]'));
+    await tabTo(page, stars.locator('[tabindex="0"]'));
     await page.keyboard.press('Home');
     for (let step = 1; step < target; step += 1) await page.keyboard.press('ArrowRight');
     await expect(star).toBeFocused();
@@ -347,27 +348,6 @@ test.describe('by keyboard alone', () => {
     await expect(page.locator('ion-toast').filter({ hasText: `Voted ${target} stars for ${title}` })).toBeVisible();
   });
 });
-
-/** Presses Tab until `target` has the focus, as a keyboard user would; gives up after 40 presses. */
-async function tabUntil(page: Page, target: Locator): Promise<void> {
-  for (let presses = 0; presses < 40; presses += 1) {
-    const focused = await target.evaluate((element) => {
-      // The focus may sit inside shadow roots: follow it down to the element that holds it.
-      for (let active = document.activeElement; active !== null; active = active.shadowRoot?.activeElement ?? null) {
-        if (active === element || element.contains(active)) return true;
-      }
-      return false;
-    });
-    if (focused) return;
-    await page.keyboard.press('Tab');
-  }
-  const at = await page.evaluate(() => {
-    const path: string[] = [];
-    for (let active = document.activeElement; active !== null; active = active.shadowRoot?.activeElement ?? null) path.push(`${active.tagName} ${active.getAttribute('aria-label') ?? ''}`);
-    return path.join(' > ');
-  });
-  throw new Error(`Tab never reached ${target.toString()}, ended on ${at}`);
-}
 
 test.describe('with less motion asked for', () => {
   /** Every animation and moving transition that runs while `act` happens, sampled each frame. */

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
 import { expectOnPage, menu } from './support/accounts';
-import { compareFocus, shot, tabTo } from './support/focus-mark';
+import { compareFocus, shot } from './support/focus-mark';
+import { tabTo } from './support/keyboard';
 
 test.use({ colorScheme: 'dark', viewport: { width: 1440, height: 900 } });
 

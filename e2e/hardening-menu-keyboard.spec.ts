@@ -1,16 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, skipIntro, test } from './fixtures';
 import { currentPage, pageTitle, pageUrl } from './info-helpers';
 import { demoLogin, expectOnPage, menu, USER_URL, watchTokens } from './support/accounts';
-import { tabTo } from './support/focus-mark';
+import { holdsFocus, tabTo } from './support/keyboard';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1440, height: 900 };
-
-/** Whether the focus is inside `target`, down through the shadow roots it passes. */
-function holdsFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => element.matches(':focus') || element.matches(':focus-within'));
-}
 
 async function openLoginPage(page: Page): Promise<void> {
   await skipIntro(page);

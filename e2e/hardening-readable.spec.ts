@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { liveVotingEntry, previousVote, votingEntry } from '../src/testing/voting-entries.ts';
 import { expect, preferenceKey, skipIntro, test } from './fixtures';
 import { currentPage, demoUrl, pageUrl } from './info-helpers';
-import { tabTo } from './support/focus-mark';
+import { tabTo } from './support/keyboard';
 import { scaleText, squeezedTexts, unreachableTexts } from './support/text-size';
 import { startLoggedIn, VOTE_URL } from './voting-support';
 

@@ -62,12 +62,3 @@ export async function shot(page: Page, target: Locator): Promise<{ png: Buffer; 
   }
   return { png: previous, width: box.width, height: box.height };
 }
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  for (let presses = 0; presses < limit; presses += 1) {
-    if (await target.evaluate((element) => element.matches(':focus') || element.matches(':focus-within'))) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab did not reach the element in ${limit} presses`);
-}
