@@ -67,7 +67,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Node would answer a missing Host header itself, bare; the hook below answers it as every other 400.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs, requireHostHeader: false },
     clientErrorHandler: answerClientError,
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
     logController: requestLog,
@@ -93,6 +94,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('demoAccounts', setUpDemoAccounts(db, options.data === 'memory' ? undefined : options.data.dataDir));
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // HTTP/1.1 requires the header; an HTTP/1.0 client may leave it out.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) {
+      return withBasicSecurityHeaders(reply).code(400).header('cache-control', NO_STORE).send(BAD_REQUEST);
+    }
   });
 
   // The app only ever posts JSON; anything else is refused instead of reaching a handler as text.
