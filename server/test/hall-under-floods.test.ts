@@ -78,4 +78,32 @@ describe('the hall beside a flood', { timeout: 120_000 }, () => {
     // Each wrong key was told so, none turned away as busy.
     expect(statusCounts(await wrongKeys)).toEqual({ 409: expect.any(Number) });
   });
+
+  it('gives visitors at other addresses their turn at the hashing while one address sends 256 wrong logins at a time', async () => {
+    // The test mode's limits let every wrong login through to the hashing.
+    await start(readServerConfig(['--test'], {}, '/repo').loginLimits);
+    const lumen = app.demoAccounts.logins[0];
+    const others = Array.from({ length: 6 }, (_, i) => `127.0.1.${i + 1}`);
+    const keys = addAccessKeys(app, others.length);
+    let sprayStarted = () => {};
+    const started = new Promise<void>((resolve) => (sprayStarted = resolve));
+    let visitors: Promise<Answer[][]> = Promise.resolve([]);
+    const visitorsDone = started.then(() => visitors);
+    const spray = flood(256, visitorsDone, (i) => {
+      if (i === 256) sprayStarted();
+      return client.post(LOGIN, { name: `Visitor ${i % 1000}`, password: 'wrong' }, '127.0.0.3');
+    });
+    await started;
+    visitors = Promise.all(
+      others.map(async (from, i) => {
+        const answers: Answer[] = [];
+        for (let round = 0; round < 3; round += 1) answers.push(await client.post(LOGIN, { name: lumen.name, password: lumen.password }, from));
+        answers.push(await client.post(REGISTER, registration(app, { name: `Newcomer ${i}`, access_key: keys[i] }), from));
+        return answers;
+      }),
+    );
+    expect(statusCounts((await visitors).flat())).toEqual({ 200: others.length * 4 });
+    // The spray got its share: it was told its passwords were wrong, and beyond its share that the server was busy.
+    expect(statusCounts(await spray)).toEqual({ 401: expect.any(Number), 503: expect.any(Number) });
+  });
 });
