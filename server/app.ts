@@ -4,6 +4,7 @@ import { accountRoutes } from './account-routes.ts';
 import { ApiTokens, DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { AppFiles } from './app-files.ts';
 import { answerClientError } from './client-errors.ts';
+import { type ConnectionLimits, defaultConnectionLimits, limitConnections } from './connection-limits.ts';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   tokenLimits?: TokenLimits;
   /** How long slow, unfinished and idle connections are kept. */
   timeouts?: ConnectionTimeouts;
+  /** How many connections are kept open at once; by default below the open-files limit. */
+  connectionLimits?: ConnectionLimits;
 }
 
 // The largest thing the app sends is a vote with a 1,000-character comment; JSON may spell each
@@ -81,6 +84,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       withBasicSecurityHeaders(reply).code(400).header('cache-control', NO_STORE).send(BAD_REQUEST);
     },
   });
+
+  limitConnections(app.server, options.connectionLimits ?? defaultConnectionLimits());
 
   app.decorate(
     'demoSettings',
