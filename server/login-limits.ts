@@ -4,9 +4,8 @@ export interface LoginLimits {
   perHandleAndAddress: number;
   /**
    * Failed logins from one address, for any handles, after which that address may try no more handles
-   * that have no account; and, counted apart, refused access keys from one address, after which that
-   * address's registrations are checked one a second. Neither refuses a handle that has an account or
-   * a usable key, since a whole hall of visitors may share one address behind the event's network.
+   * that have no account. It never refuses a handle that has an account, since a whole hall of
+   * visitors may share one address behind the event's network.
    */
   perAddress: number;
   /**
@@ -26,8 +25,6 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 60_000;
-// Beyond its limit, an address's access keys are checked one at a time, this far apart at least.
-const PACE_MS = 1000;
 
 // Beyond this many keys, finished windows are swept out, so random handles cannot grow the map for good.
 const SWEEP_ABOVE = 10_000;
@@ -49,8 +46,8 @@ interface Window {
 }
 
 interface CounterRule {
-  /** Beyond the limit: refuse until the window ends, refuse for a growing delay, or hold each try until its turn. */
-  beyondLimit: 'refuse' | 'slow down' | 'pace';
+  /** Beyond the limit: refuse until the window ends, or refuse for a growing delay. */
+  beyondLimit: 'refuse' | 'slow down';
   /** Whether a success ends the failures of its key: only where nothing but the right password brings one. */
   forgetOnSuccess: boolean;
 }
@@ -65,7 +62,6 @@ class FailureCounter {
   private readonly windows = new Map<string, Window>();
   private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
-  private readonly pausing = new Map<string, number>();
 
   constructor(
     private readonly limit: number,
@@ -78,8 +74,7 @@ class FailureCounter {
     const window = this.current(key);
     if (window === undefined || window.failures < this.limit) return 0;
     if (this.rule.beyondLimit === 'refuse') return window.endsAt - Date.now();
-    const delay =
-      this.rule.beyondLimit === 'pace' ? PACE_MS : Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
+    const delay = Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
     return Math.max(0, window.lastFailureAt + delay - Date.now());
   }
 
@@ -101,17 +96,6 @@ class FailureCounter {
     return true;
   }
 
-  /** Resolves after `ms`; false at once when too many wait already. */
-  async pause(key: string, ms: number): Promise<boolean> {
-    if (this.waitingFor(key) >= MAX_WAITING) return false;
-    this.pausing.set(key, (this.pausing.get(key) ?? 0) + 1);
-    await new Promise<void>((resolve) => setTimeout(resolve, ms));
-    const left = (this.pausing.get(key) ?? 1) - 1;
-    if (left > 0) this.pausing.set(key, left);
-    else this.pausing.delete(key);
-    return true;
-  }
-
   start(key: string): void {
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
   }
@@ -128,7 +112,7 @@ class FailureCounter {
   }
 
   private waitingFor(key: string): number {
-    return (this.waiting.get(key)?.length ?? 0) + (this.pausing.get(key) ?? 0);
+    return this.waiting.get(key)?.length ?? 0;
   }
 
   private fail(key: string): void {
@@ -190,14 +174,13 @@ interface Counted {
 }
 
 /**
- * Lets login and registration tries through the limits. A try counts as a failure only once it has
+ * Lets login tries through the limits. A try counts as a failure only once it has
  * failed, so a correct password is refused only when failures that happened before block it.
  */
 export class LoginLimiter {
   private readonly byHandleAndAddress: FailureCounter;
   private readonly byAddress: FailureCounter;
   private readonly byHandle: FailureCounter;
-  private readonly keysByAddress: FailureCounter;
   private readonly knownAddresses = new KnownAddresses();
 
   constructor(limits: LoginLimits) {
@@ -207,7 +190,6 @@ export class LoginLimiter {
     this.byAddress = new FailureCounter(limits.perAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: false });
     // The owner's login does not end a stranger's guessing either: its own addresses are not held anyway.
     this.byHandle = new FailureCounter(limits.perHandle, windowMs, { beyondLimit: 'slow down', forgetOnSuccess: false });
-    this.keysByAddress = new FailureCounter(limits.perAddress, windowMs, { beyondLimit: 'pace', forgetOnSuccess: false });
   }
 
   /**
@@ -233,26 +215,11 @@ export class LoginLimiter {
     return attempt;
   }
 
-  /** A registration: trying access keys one after another is guessing too, so a refused key counts. */
-  registration<T>(address: string, register: () => Promise<T>, keyRefused: (outcome: T) => boolean): Promise<LimitedTry<T>> {
-    return this.run(
-      [{ counter: this.keysByAddress, key: address, holds: true }],
-      register,
-      (outcome) => (keyRefused(outcome) ? 'failed' : 'succeeded'),
-    );
-  }
-
   private async run<T>(counted: Counted[], attempt: () => Promise<T>, judge: (outcome: T) => Verdict): Promise<LimitedTry<T>> {
     const holding = counted.filter(({ holds }) => holds);
     for (;;) {
-      const waits = holding.map(({ counter, key }) => ({ counter, key, ms: counter.refusedFor(key) }));
-      const retryAfterMs = Math.max(0, ...waits.filter(({ counter }) => counter.rule.beyondLimit !== 'pace').map(({ ms }) => ms));
+      const retryAfterMs = Math.max(0, ...holding.map(({ counter, key }) => counter.refusedFor(key)));
       if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
-      const paced = waits.find(({ ms }) => ms > 0);
-      if (paced !== undefined) {
-        if (!(await paced.counter.pause(paced.key, paced.ms))) return { kind: 'busy' };
-        continue;
-      }
       const full = holding.find(({ counter, key }) => !counter.hasRoom(key));
       if (full === undefined) break;
       if (!(await full.counter.nextEnd(full.key))) return { kind: 'busy' };

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { checkBaseUrl } from './base-url.ts';
+import { type ConnectionLimits, defaultConnectionLimits } from './connection-limits.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 
 export interface ServerConfig {
@@ -14,6 +15,7 @@ export interface ServerConfig {
   testMode: boolean;
   loginLimits: LoginLimits;
   tokenLimits: TokenLimits;
+  connectionLimits: ConnectionLimits;
   /** LOG_ALL_REQUESTS=1: a log line for every request, not only data, API and errors. */
   logEveryRequest: boolean;
 }
@@ -59,6 +61,7 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     testMode,
     loginLimits: loginLimits(env, testMode ? TEST_MODE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS),
     tokenLimits: tokenLimits(env, testMode ? TEST_MODE_TOKEN_LIMITS : DEFAULT_TOKEN_LIMITS),
+    connectionLimits: connectionLimits(env),
     logEveryRequest: env.LOG_ALL_REQUESTS === '1',
   };
 }
@@ -69,6 +72,15 @@ function tokenLimits(env: NodeJS.ProcessEnv, defaults: TokenLimits): TokenLimits
     unusedMs: count(env, 'TOKEN_UNUSED_DAYS', defaults.unusedMs / DAY_MS) * DAY_MS,
     perUser: count(env, 'TOKENS_PER_USER', defaults.perUser),
   };
+}
+
+/** MAX_CONNECTIONS and MAX_CONNECTIONS_PER_ADDRESS (half the total unless given, and at most the total). */
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const defaults = defaultConnectionLimits();
+  const total = count(env, 'MAX_CONNECTIONS', defaults.total);
+  const perAddress = count(env, 'MAX_CONNECTIONS_PER_ADDRESS', Math.ceil(total / 2));
+  if (perAddress > total) throw new Error(`MAX_CONNECTIONS_PER_ADDRESS must be at most MAX_CONNECTIONS (${total}): ${perAddress}`);
+  return { total, perAddress };
 }
 
 /** LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS, _PER_ADDRESS, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */

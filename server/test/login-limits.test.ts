@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 import { handleKey } from '../handles.ts';
-import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from '../login-limits.ts';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from '../login-limits.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { readServerConfig } from '../server-config.ts';
 import { BASE, registration } from './account-server.ts';
@@ -316,40 +316,6 @@ describe('a hall of visitors behind one address', () => {
     expect(visitorTries).toEqual(Array.from({ length: 14 }, () => 200));
     // Past the limit the script's handles are refused before any password is checked.
     expect(statusCounts(script)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perAddress, 429: 500 - DEFAULT_LOGIN_LIMITS.perAddress });
-  });
-});
-
-describe('refused access keys from one address', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('check one a second beyond the limit, and a usable key still gets through', async () => {
-    const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, perAddress: 2 });
-    const tried: string[] = [];
-    const register = (key: string) =>
-      limiter.registration(
-        '127.0.0.2',
-        async () => {
-          tried.push(key);
-          return key;
-        },
-        (outcome) => outcome !== 'valid',
-      );
-    expect((await register('wrong 1')).kind).toBe('done');
-    expect((await register('wrong 2')).kind).toBe('done');
-    const guesses = [register('wrong 3'), register('wrong 4')];
-    const valid = register('valid');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(tried).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(tried).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(await valid).toEqual({ kind: 'done', outcome: 'valid' });
-    expect((await Promise.all(guesses)).map((guess) => guess.kind)).toEqual(['done', 'done']);
   });
 });
 
