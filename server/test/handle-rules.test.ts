@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../database.ts';
 import { hashPasswordSync } from '../passwords.ts';
@@ -151,6 +152,8 @@ describe('handles, groups and countries that look like something else', () => {
   });
 });
 
+const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
+
 describe('accounts registered before these rules', () => {
   let dataDir: string;
   let migrationsDir: string;
@@ -209,7 +212,7 @@ describe('accounts registered before these rules', () => {
   it('keep logging in by their handle after look-alikes count as one, and the first of them keeps its other forms', async () => {
     rmSync(migrationsDir, { recursive: true, force: true });
     // The schema just before look-alikes counted as one.
-    migrationsDir = earlierMigrations(8);
+    migrationsDir = earlierMigrations(readdirSync(MIGRATIONS).sort().findIndex((file) => file.endsWith('-look-alike-handle-keys.sql')));
     const old = openDatabase({ dataDir }, migrationsDir);
     const insert = old.prepare(
       `INSERT INTO users (name, name_key, group_name, country_code, password_hash, password_salt, api_token)
