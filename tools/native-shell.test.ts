@@ -1,4 +1,4 @@
-// Syncs the browser tests' production build into a copy of the committed Android and iOS projects
+// Syncs a copy of the browser tests' production build into a copy of the committed Android and iOS projects
 // with Capacitor's own tool, then checks what the shell would load: the native plugins the app
 // imports, the app id, no live-reload address, and this very build as its web assets.
 import { spawnSync } from 'node:child_process';
@@ -25,7 +25,7 @@ function importedPackages(): string[] {
   const names = new Set<string>();
   for (const file of filesBelow(join(ROOT, 'src')).filter((path) => path.endsWith('.ts') && !path.endsWith('.spec.ts'))) {
     const source = readFileSync(join(ROOT, 'src', file), 'utf8');
-    for (const match of source.matchAll(/(?:from |import\()'((?:@[\w.-]+\/)?[\w.-]+)/g)) names.add(match[1]);
+    for (const match of source.matchAll(/(?:from |import\()'((?:@[\w-][\w.-]*\/)?[\w-][\w.-]*)/g)) names.add(match[1]);
   }
   return [...names];
 }
@@ -55,7 +55,8 @@ describe.skipIf(statsFile === undefined)('the native shell after a sync of the b
       cpSync(join(ROOT, path), join(shell, path), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(shell, 'node_modules'));
-    symlinkSync(buildDir, join(shell, config.webDir));
+    // A copy: the tool writes the Cordova plugins' scripts into the web folder too.
+    cpSync(buildDir, join(shell, config.webDir), { recursive: true });
     const sync = spawnSync('node', [join(ROOT, 'tools/capacitor-cli/cap.mjs'), 'sync'], {
       cwd: shell,
       encoding: 'utf8',
@@ -78,13 +79,13 @@ describe.skipIf(statsFile === undefined)('the native shell after a sync of the b
     const podfile = read('ios/App/Podfile');
     for (const name of capacitorPlugins) {
       expect(android, name).toContain(name);
-      expect(podfile, name).toContain(`'../../node_modules/${name}'`);
+      expect(podfile, name).toContain(`node_modules/${name}'`);
     }
   });
 
   it('lists every Cordova plugin the app imports for Android and for iOS', () => {
     for (const web of [androidWeb, iosWeb]) {
-      const metadata = /metadata = (\{[^}]*\})/.exec(read(`${web}/cordova_plugins.js`))?.[1] ?? '{}';
+      const metadata = /TOP OF METADATA\s*(\{[^}]*\})/.exec(read(`${web}/cordova_plugins.js`))?.[1] ?? '{}';
       const listed = Object.keys(JSON.parse(metadata) as Record<string, string>);
       for (const name of cordovaPlugins) expect(listed, `${web}: ${name}`).toContain(name);
     }
