@@ -255,7 +255,7 @@ async function expectCameraStopped(page: Page): Promise<void> {
   await expect(page.locator('body > video')).toHaveCount(0);
 }
 
-// The native shell scans with its own camera plugin: its back button is tested there (native-scan.spec.ts).
+// The native shell scans with its own camera plugin: its back button is tested there (native-shell.spec.ts).
 test("the browser's Back during a camera scan stops the camera and gives the form back as it was", async ({ page }) => {
   await startScanning(page);
 

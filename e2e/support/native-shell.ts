@@ -9,10 +9,17 @@ import type { Page } from '@playwright/test';
  * Here a fake native side stands behind `androidBridge`: it answers from the test's table and sends
  * the events a test asks for, on that same message path.
  */
-const BRIDGE = readFileSync(
-  createRequire(import.meta.url).resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
-  'utf8',
-);
+const resolve = createRequire(import.meta.url).resolve;
+const BRIDGE = readFileSync(resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+/**
+ * Capacitor's Cordova layer, which the shell injects after the bridge with the list of the synced
+ * Cordova plugins; the app bundles the plugins' own scripts, so the list can stay empty here.
+ */
+const CORDOVA = readFileSync(resolve('@capacitor/core/cordova.js'), 'utf8');
+const CORDOVA_PLUGINS = `cordova.define('cordova/plugin_list', function (require, exports, module) {
+  module.exports = [];
+  module.exports.metadata = {};
+});`;
 
 /** A plugin call the app made, as the bridge posted it. */
 export interface NativeCall {
@@ -21,7 +28,10 @@ export interface NativeCall {
   options: Record<string, unknown>;
 }
 
-/** What the native side answers a call ("Plugin.method"): data, or a refusal with its message. */
+/**
+ * What the native side answers a call ("Plugin.method"): data, or a refusal with its message. A
+ * Cordova plugin ("Service.action") gets its `value` as the answer's one argument.
+ */
 export type NativeAnswer = Record<string, unknown> | { error: string };
 
 /** The plugins the shell has, with the methods each answers besides its listeners. */
@@ -70,8 +80,9 @@ export async function inNativeShell(page: Page, options: ShellOptions = {}): Pro
     name,
     methods: [
       ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-      { name: 'addListener', rtype: 'callback' },
-      { name: 'removeListener', rtype: 'promise' },
+      // As Capacitor's Android plugins declare them: the listener calls are answered by events only.
+      { name: 'addListener', rtype: 'none' },
+      { name: 'removeListener', rtype: 'none' },
       { name: 'removeAllListeners', rtype: 'promise' },
     ],
   }));
@@ -87,6 +98,28 @@ export async function inNativeShell(page: Page, options: ShellOptions = {}): Pro
         fromNative(result: Record<string, unknown>): void;
         triggerEvent(eventName: string, target: string): void;
       }
+      interface CordovaCall {
+        type: 'cordova';
+        callbackId: string;
+        service: string;
+        action: string;
+        actionArgs: unknown[];
+      }
+      const cordova = () =>
+        (window as unknown as { cordova: { callbackFromNative(id: string, ok: boolean, status: number, args: unknown[], keep: boolean): void } })
+          .cordova;
+      /** A Cordova plugin's call, answered as Capacitor's Cordova layer does (status 1 is OK, 9 an error). */
+      const answerCordova = (call: CordovaCall) => {
+        calls.push({ callbackId: call.callbackId, pluginId: call.service, methodName: call.action, options: { args: call.actionArgs } });
+        // Unlike Capacitor's, a Cordova plugin's calls are answered when the plugin has something
+        // to say: one the test gave no answer for stays unanswered (an observer with no news yet).
+        const given = answers[`${call.service}.${call.action}`];
+        if (given === undefined) return;
+        setTimeout(() => {
+          if ('error' in given) cordova().callbackFromNative(call.callbackId, false, 9, [given['error']], false);
+          else cordova().callbackFromNative(call.callbackId, true, 1, 'value' in given ? [given['value']] : [], false);
+        });
+      };
       const calls: Posted[] = [];
       let left = false;
       /** Listener callback ids by "Plugin.event". */
@@ -102,6 +135,7 @@ export async function inNativeShell(page: Page, options: ShellOptions = {}): Pro
         if (call.methodName === 'removeListener') {
           const event = `${call.pluginId}.${String(call.options['eventName'])}`;
           listeners.set(event, (listeners.get(event) ?? []).filter((id) => id !== call.options['callbackId']));
+          return;
         }
         const given = answers[key] ?? stored(call) ?? {};
         const result = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName };
@@ -144,7 +178,9 @@ export async function inNativeShell(page: Page, options: ShellOptions = {}): Pro
       Object.assign(window, {
         androidBridge: {
           postMessage: (message: string) => {
-            const call = JSON.parse(message) as Posted;
+            const posted = JSON.parse(message) as { type?: string };
+            if (posted.type === 'cordova') return answerCordova(posted as CordovaCall);
+            const call = posted as Posted;
             if (call.type === 'js.error' || call.pluginId === 'Console') return;
             calls.push(call);
             answer(call);
@@ -176,6 +212,8 @@ export async function inNativeShell(page: Page, options: ShellOptions = {}): Pro
   await page.addInitScript((pluginHeaders) => {
     (window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = pluginHeaders;
   }, headers);
+  await page.addInitScript(CORDOVA);
+  await page.addInitScript(CORDOVA_PLUGINS);
 
   return {
     calls: () => page.evaluate(() => (window as unknown as FakeWindow).fakeNative.calls()),
