@@ -65,7 +65,7 @@ describe.skipIf(statsFile === undefined)('the native shell after a sync of the b
     expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
   }, 120_000);
 
-  afterAll(() => rmSync(shell, { recursive: true, force: true }));
+  afterAll(() => rmSync(shell, { recursive: true, force: true }), 60_000);
 
   it('finds the app importing native plugins of both kinds', () => {
     expect(capacitorPlugins).toContain('@capacitor/app');
