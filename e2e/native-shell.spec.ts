@@ -19,7 +19,7 @@ function callsOf(shell: NativeShell, pluginId: string, methodName?: string): Pro
     .then((calls) => calls.filter((call) => call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName)));
 }
 
-test('sets up push with the build\'s push app id and asks for permission, in the shell only', async ({ page }) => {
+test("sets up push with the build's push app id and asks for permission in the shell", async ({ page }) => {
   const pushAppId = readFileSync(join(process.env['DATA_DIR'] ?? 'data', 'push-app-id.txt'), 'utf8').trim();
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
@@ -28,6 +28,7 @@ test('sets up push with the build\'s push app id and asks for permission, in the
   await expectOnPage(page, 'Timetable');
 
   await expect.poll(() => logged).toContain('User accepted notifications: true');
+  expect(await page.evaluate(() => 'plugins' in window)).toBe(true);
   const push = (await callsOf(shell, 'OneSignalPush'))
     .filter((call) => ['init', 'requestPermission'].includes(call.methodName))
     .map((call) => [call.methodName, call.options['args']]);
@@ -35,6 +36,18 @@ test('sets up push with the build\'s push app id and asks for permission, in the
     ['init', [pushAppId]],
     ['requestPermission', [true]],
   ]);
+});
+
+test('loads nothing of push in a desktop browser', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/TimetablePage');
+  await expectOnPage(page, 'Timetable');
+  await expect(menu(page).getByText('News', { exact: true })).toBeVisible();
+  // The push plugin's script, once run, puts itself on `window.plugins`.
+  expect(await page.evaluate(() => 'plugins' in window)).toBe(false);
+  expect(logged.filter((line) => /notifications/i.test(line))).toEqual([]);
 });
 
 test('hides the splash screen once, when the first page is ready', async ({ page }) => {
