@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, preferenceKey, skipIntro } from './fixtures';
 import { currentPage, demoUrl, pageUrl, serveJson } from './info-helpers';
 import { demoLogin, ENTRIES_URL, expectOnPage, logInThroughPage, menu, USER_URL, watchTokens } from './support/accounts';
+import { inNativeShell, pressPhoneBack } from './support/native-shell';
 import { withCameraFilmingNoCode } from './support/qr-video';
 
 // The camera films no code, so a scan keeps looking until something stops it.
@@ -20,9 +21,8 @@ const BACK_KINDS: BackKind[] = [
   { name: "the browser's Back", setUp: async () => undefined, press: async (page) => void (await page.goBack()) },
   {
     name: "the phone's back button",
-    // Inside the native shell Ionic listens to the shell's back button; here the test plays the shell.
-    setUp: (page) => page.addInitScript(() => Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } })),
-    press: (page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+    setUp: (page) => inNativeShell(page),
+    press: pressPhoneBack,
   },
 ];
 
@@ -255,21 +255,19 @@ async function expectCameraStopped(page: Page): Promise<void> {
   await expect(page.locator('body > video')).toHaveCount(0);
 }
 
-for (const back of BACK_KINDS) {
-  test(`${back.name} during a camera scan stops the camera and gives the form back as it was`, async ({ page }) => {
-    await back.setUp(page);
-    await startScanning(page);
+// The native shell scans with its own camera plugin: its back button is tested there (native-shell.spec.ts).
+test("the browser's Back during a camera scan stops the camera and gives the form back as it was", async ({ page }) => {
+  await startScanning(page);
 
-    await back.press(page);
-    await expectCameraStopped(page);
-    await expectOnPage(page, 'My tickets');
-    await expect(currentPage(page).locator('form').getByLabel('Last name')).toHaveValue('De La Cruz');
-    await expect(currentPage(page).locator('form').getByLabel('Ticket code')).toHaveValue('');
+  await page.goBack();
+  await expectCameraStopped(page);
+  await expectOnPage(page, 'My tickets');
+  await expect(currentPage(page).locator('form').getByLabel('Last name')).toHaveValue('De La Cruz');
+  await expect(currentPage(page).locator('form').getByLabel('Ticket code')).toHaveValue('');
 
-    await page.goBack();
-    await expect(page).toHaveURL(/\/TimetablePage$/);
-  });
-}
+  await page.goBack();
+  await expect(page).toHaveURL(/\/TimetablePage$/);
+});
 
 test('leaving the page during a camera scan, by the menu, stops the camera', async ({ page }) => {
   await startScanning(page);

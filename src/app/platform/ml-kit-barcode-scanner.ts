@@ -2,19 +2,19 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeScanner } from './barcode-scanner';
 import { NO_CODE, type ScanResult } from './scan-result';
 
-type MlKitPlugin = (typeof import('@capacitor-mlkit/barcode-scanning'))['BarcodeScanner'];
+type MlKitModule = typeof import('@capacitor-mlkit/barcode-scanning');
 
 /**
  * The native shell's ML Kit scanner. Its camera preview lies behind the web view, which only has
  * to let it through; the plugin is loaded on first use so that browsers never download it.
  */
 export class MlKitBarcodeScanner implements BarcodeScanner {
-  private plugin?: Promise<MlKitPlugin>;
+  private plugin?: Promise<MlKitModule>;
   private listener?: Promise<PluginListenerHandle>;
   private pending?: (result: ScanResult) => void;
 
   async checkPermission({ force }: { force: boolean }): Promise<{ granted: boolean }> {
-    const scanner = await this.load();
+    const { BarcodeScanner: scanner } = await this.load();
     let { camera } = await scanner.checkPermissions();
     if (force && camera !== 'granted' && camera !== 'limited') ({ camera } = await scanner.requestPermissions());
     return { granted: camera === 'granted' || camera === 'limited' };
@@ -29,7 +29,7 @@ export class MlKitBarcodeScanner implements BarcodeScanner {
   }
 
   async startScan(): Promise<ScanResult> {
-    const scanner = await this.load();
+    const { BarcodeScanner: scanner } = await this.load();
     await this.finish(NO_CODE);
     const result = new Promise<ScanResult>((resolve) => (this.pending = resolve));
     this.listener = scanner.addListener('barcodesScanned', ({ barcodes }) => {
@@ -58,11 +58,12 @@ export class MlKitBarcodeScanner implements BarcodeScanner {
     resolve?.(result);
     if (listener === undefined) return;
     await (await listener).remove();
-    await (await this.load()).stopScan();
+    await (await this.load()).BarcodeScanner.stopScan();
   }
 
-  private load(): Promise<MlKitPlugin> {
-    this.plugin ??= import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner);
+  /** The module, not the plugin: a promise would take the plugin's proxy for a thenable and call it. */
+  private load(): Promise<MlKitModule> {
+    this.plugin ??= import('@capacitor-mlkit/barcode-scanning');
     return this.plugin;
   }
 }

@@ -26,7 +26,12 @@ export class OneSignalPushClient extends PushClient {
   }
 
   private load(): Promise<OneSignal> {
-    this.plugin ??= import('onesignal-cordova-plugin').then((m) => m.default);
+    this.plugin ??= import('onesignal-cordova-plugin').then((m) => {
+      // The plugin is a CommonJS file in a package of ES modules: its default export can arrive as
+      // the file's whole exports, as Node would read it.
+      const exported = m.default as OneSignal | { default: OneSignal };
+      return 'initialize' in exported ? exported : exported.default;
+    });
     return this.plugin;
   }
 }

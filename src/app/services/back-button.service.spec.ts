@@ -99,16 +99,21 @@ describe('BackButtonService', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it("closes the top layer on the phone's back button, and leaves the button to the page without one", async () => {
-    expect(pressPhoneBack()).toEqual({ pageBack: true });
+  it("closes the top layer on the phone's back button, then steps back in the history as the browser's Back", async () => {
+    history.pushState({ navigationId: 4 }, '', '/NewsPage');
     const close = vi.fn();
     service.closeOnBack(close);
-    const back = nextPopState();
+    const layerBack = nextPopState();
     expect(pressPhoneBack()).toEqual({ pageBack: false });
     expect(close).toHaveBeenCalledOnce();
-    await back;
+    await layerBack;
+    expect(history.state).toEqual({ navigationId: 4 });
+
+    const pageBack = nextPopState();
+    expect(pressPhoneBack()).toEqual({ pageBack: false });
+    await pageBack;
     expect(history.state).toEqual({ navigationId: 3 });
-    expect(pressPhoneBack()).toEqual({ pageBack: true });
+    expect(close).toHaveBeenCalledOnce();
   });
 
   it.each(['ionAlertWillPresent', 'ionModalWillPresent'])('makes an Ionic overlay a layer as it opens (%s)', async (opening) => {

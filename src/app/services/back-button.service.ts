@@ -1,6 +1,7 @@
 import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
+import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { isJsonObject } from '../models/json-object';
@@ -77,10 +78,14 @@ export class BackButtonService {
     destroyRef.onDestroy(() => listening.abort());
     const { signal } = listening;
     this.document.defaultView?.addEventListener('popstate', () => this.onPopState(), { signal });
-    const phoneBack = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, (processNextHandler) => {
+    // The phone's button goes where the browser's Back goes, root navigations included (the page
+    // stack's own handler below would know nothing before them), and at the first page it sends
+    // the app to the background, as Android does with an app's first screen.
+    const phoneBack = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
       const top = this.layers.at(-1);
-      if (top === undefined) processNextHandler();
-      else this.closeTop(top);
+      if (top !== undefined) this.closeTop(top);
+      else if (this.hasPageBefore()) this.history().back();
+      else void App.minimizeApp().catch(() => undefined);
     });
     destroyRef.onDestroy(() => phoneBack.unsubscribe());
     for (const opening of OVERLAY_OPENINGS) {
@@ -162,6 +167,12 @@ export class BackButtonService {
 
   private entryLayer(): number | undefined {
     return layerOfEntry(this.history().state);
+  }
+
+  /** Whether the history holds an entry of the app before this one (the Navigation API knows). */
+  private hasPageBefore(): boolean {
+    const navigation = (this.document.defaultView as (Window & { navigation?: { canGoBack: boolean } }) | null)?.navigation;
+    return navigation?.canGoBack ?? this.history().length > 1;
   }
 
   private history(): History {
