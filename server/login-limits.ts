@@ -100,14 +100,19 @@ class Windows {
   }
 
   private makeRoom(): void {
-    // Windows are kept in the order they began, so the oldest come first.
-    let scanned = 0;
+    // Windows are kept in the order they began, so the oldest come first; a few are looked at.
+    const now = Date.now();
+    let oldest: string | undefined;
+    let looked = 0;
     for (const [key, window] of this.byKey) {
-      if (window.endsAt <= Date.now() || window.failures < this.limit || (scanned += 1) > 64) {
+      if (window.endsAt <= now || window.failures < this.limit) {
         this.byKey.delete(key);
         return;
       }
+      oldest ??= key;
+      if ((looked += 1) >= 64) break;
     }
+    if (oldest !== undefined) this.byKey.delete(oldest);
   }
 }
 
