@@ -135,7 +135,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const attempt = await limiter.login(key, client, async () => {
         // An unknown handle costs one password check as well, so the time taken does not tell.
         const stored = found && { hash: found.password_hash, salt: found.password_salt };
-        return (await verifyPassword(password, stored)) ? found : undefined;
+        return (await verifyPassword(password, stored, request.ip)) ? found : undefined;
       });
       if (attempt.kind !== 'done') return refuse(reply, attempt);
       const user = attempt.outcome;
@@ -152,37 +152,38 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     async (request, reply) => {
       const registration = request.validationError === undefined ? readRegistration(request.body) : undefined;
       if (registration === undefined) return reply.code(400).send(INVALID_REGISTRATION);
-      const attempt = await limiter.registration(
-        addressKey(request.ip),
-        async () => {
-          // Hash first: the checks and inserts below then run in one synchronous transaction, so two
-          // registrations racing for one key or one handle cannot both succeed.
-          const { hash, salt } = await hashPassword(registration.password);
-          return register(app.db, app.apiTokens, registration, hash, salt);
-        },
-        // Unknown and used keys get the same answer, so that the answer does not help guessing keys.
-        (outcome) => 'refusal' in outcome && outcome.refusal === KEY_NOT_USABLE,
-      );
-      if (attempt.kind !== 'done') return refuse(reply, attempt);
-      const outcome = attempt.outcome;
+      // A key that cannot be used, or a handle taken, is refused before any hashing: a flood of
+      // guessed keys then costs a lookup each, and takes no turn from the visitors hashing theirs.
+      const refusal = refusalOf(app.db, registration);
+      if (refusal !== undefined) return reply.code(409).send(refusal);
+      const { hash, salt } = await hashPassword(registration.password, request.ip);
+      const outcome = register(app.db, app.apiTokens, registration, hash, salt);
       if ('refusal' in outcome) return reply.code(409).send(outcome.refusal);
       return { data: outcome.record };
     },
   );
 }
 
-type Outcome = { record: UserRecord } | { refusal: typeof KEY_NOT_USABLE | typeof HANDLE_TAKEN };
+type Refusal = typeof KEY_NOT_USABLE | typeof HANDLE_TAKEN;
+type Outcome = { record: UserRecord } | { refusal: Refusal };
 
+/** Why the registration cannot be made now; unknown and used keys get the same answer, so that it does not help guessing keys. */
+function refusalOf(db: Db, registration: Registration): Refusal | undefined {
+  const key = db
+    .prepare<[string], { used_by: number | null }>('SELECT used_by FROM access_keys WHERE key = ?')
+    .get(registration.accessKey);
+  if (key === undefined || key.used_by !== null) return KEY_NOT_USABLE;
+  if (db.prepare('SELECT 1 FROM users WHERE name_key = ?').get(handleKey(registration.name)) !== undefined) return HANDLE_TAKEN;
+  return undefined;
+}
+
+// The checks run again with the inserts in one synchronous transaction, so that two registrations
+// racing for one key or one handle while hashing cannot both succeed.
 function register(db: Db, tokens: ApiTokens, registration: Registration, hash: Buffer, salt: Buffer): Outcome {
   return db.transaction((): Outcome => {
-    const key = db
-      .prepare<[string], { used_by: number | null }>('SELECT used_by FROM access_keys WHERE key = ?')
-      .get(registration.accessKey);
-    if (key === undefined || key.used_by !== null) return { refusal: KEY_NOT_USABLE };
+    const refusal = refusalOf(db, registration);
+    if (refusal !== undefined) return { refusal };
     const nameKey = handleKey(registration.name);
-    if (db.prepare('SELECT 1 FROM users WHERE name_key = ?').get(nameKey) !== undefined) {
-      return { refusal: HANDLE_TAKEN };
-    }
     const token = newToken();
     const { lastInsertRowid } = db
       .prepare(

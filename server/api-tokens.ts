@@ -19,16 +19,22 @@ export const DEFAULT_TOKEN_LIMITS: TokenLimits = {
   perUser: 20,
 };
 
-// A token's last use is written at most this often, so that reads with a token rarely write.
+// A token's last use is written at most this often while it stays the user's most recently used,
+// so that reads with a token rarely write.
 const USE_RECORDED_EVERY_MS = 60 * 60 * 1000;
 
 interface TokenRow extends TokenOwner {
   last_used_at: string;
+  /** The latest last use among all the user's tokens, this one's included. */
+  latest_use: string;
 }
 
 /**
  * The API tokens handed out by logins and registrations, kept only as their SHA-256 hashes. A token
  * unused for `unusedMs` ends; beyond `perUser` tokens, those of the user's least recently used go.
+ * A use is written at once whenever another of the user's tokens was used or made since this one's
+ * last written use, so the written uses rank the user's tokens as their real uses do, also across
+ * restarts, and a device in use is never the one least recently used.
  */
 export class ApiTokens {
   private readonly insert: Statement<[string, number, string, string]>;
@@ -44,7 +50,8 @@ export class ApiTokens {
   ) {
     this.insert = db.prepare('INSERT INTO api_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
     this.byHash = db.prepare(
-      `SELECT users.id, users.name, api_tokens.last_used_at
+      `SELECT users.id, users.name, api_tokens.last_used_at,
+              (SELECT max(other.last_used_at) FROM api_tokens AS other WHERE other.user_id = users.id) AS latest_use
          FROM api_tokens JOIN users ON users.id = api_tokens.user_id WHERE token_hash = ?`,
     );
     this.touch = db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE token_hash = ?');
@@ -82,7 +89,8 @@ export class ApiTokens {
       this.write(() => this.remove.run(hash));
       return undefined;
     }
-    if (Date.parse(row.last_used_at) <= now.getTime() - USE_RECORDED_EVERY_MS) {
+    const outranked = row.latest_use > row.last_used_at;
+    if (outranked || Date.parse(row.last_used_at) <= now.getTime() - USE_RECORDED_EVERY_MS) {
       this.write(() => this.touch.run(now.toISOString(), hash));
     }
     return { id: row.id, name: row.name };

@@ -4,6 +4,7 @@ import { accountRoutes } from './account-routes.ts';
 import { ApiTokens, DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { AppFiles } from './app-files.ts';
 import { answerClientError } from './client-errors.ts';
+import { type ConnectionLimits, defaultConnectionLimits, limitConnections } from './connection-limits.ts';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts.ts';
 import { registerCors } from './cors.ts';
 import { dataRoutes } from './data-routes.ts';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   tokenLimits?: TokenLimits;
   /** How long slow, unfinished and idle connections are kept. */
   timeouts?: ConnectionTimeouts;
+  /** How many connections are kept open at once; by default below the open-files limit. */
+  connectionLimits?: ConnectionLimits;
 }
 
 // The largest thing the app sends is a vote with a 1,000-character comment; JSON may spell each
@@ -67,7 +70,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Node would answer a missing Host header itself, bare; the hook below answers it as every other 400.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs, requireHostHeader: false },
     clientErrorHandler: answerClientError,
     logger: options.logRequests ? { level: 'warn', serializers: { req: loggedRequest }, stream: options.logStream } : false,
     logController: requestLog,
@@ -81,6 +85,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  limitConnections(app.server, options.connectionLimits ?? defaultConnectionLimits());
+
   app.decorate(
     'demoSettings',
     options.data === 'memory'
@@ -93,6 +99,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('demoAccounts', setUpDemoAccounts(db, options.data === 'memory' ? undefined : options.data.dataDir));
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // HTTP/1.1 requires the header; an HTTP/1.0 client may leave it out.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) {
+      return withBasicSecurityHeaders(reply).code(400).header('cache-control', NO_STORE).send(BAD_REQUEST);
+    }
   });
 
   // The app only ever posts JSON; anything else is refused instead of reaching a handler as text.

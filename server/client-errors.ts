@@ -17,7 +17,12 @@ const MALFORMED = { status: 400, error: 'Bad request' };
 export function answerClientError(error: ConnectionError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const { status, error: text } = ANSWERS[error.code] ?? MALFORMED;
-  const body = JSON.stringify({ error: text });
+  answerAndClose(socket, status, text);
+}
+
+/** Writes a short JSON answer straight onto the connection, then closes it. */
+export function answerAndClose(socket: Socket, status: number, error: string): void {
+  const body = JSON.stringify({ error });
   const headers = {
     ...BASIC_SECURITY_HEADERS,
     'cache-control': 'no-store',

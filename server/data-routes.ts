@@ -44,9 +44,10 @@ export async function dataRoutes(app: FastifyInstance, options: DataRouteOptions
     }),
   );
 
-  // The app keeps its own five-minute cache; the browser should ask again each time it loads.
+  // The app keeps its own five-minute cache; the browser should ask again each time it loads. An
+  // error answer keeps its own rule: it is never stored.
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('cache-control', NO_CACHE);
+    if (reply.statusCode < 400) reply.header('cache-control', NO_CACHE);
     return payload;
   });
 

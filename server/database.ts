@@ -22,6 +22,11 @@ export class UnusableDatabaseError extends Error {}
 // Errors that mean the file itself is damaged, rather than out of reach (permissions, a full disk).
 const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
 
+/** Whether a database error means the disk or the folder gave out (no room, no access), not the file. */
+function isStorageFault(code: string | undefined): boolean {
+  return code === 'SQLITE_FULL' || code === 'SQLITE_CANTOPEN' || (code?.startsWith('SQLITE_IOERR') ?? false);
+}
+
 // Written into the file's header by a migration ("VELT"); files made before it carry 0.
 const APPLICATION_ID = 0x56454c54;
 // The schema version of the migration that writes the application id: files below it were made by
@@ -88,7 +93,14 @@ export function checkDatabaseFile(dataDir: string, migrationsDir = MIGRATIONS_DI
       if (wal === undefined || wal.size === 0) for (const journal of journals) rmSync(journal, { force: true });
     }
   } catch (error) {
-    if (!DAMAGE_CODES.has(sqliteCode(error) ?? '')) throw error;
+    const code = sqliteCode(error);
+    // Even reading needs room for the journal's index beside the file.
+    if (isStorageFault(code)) {
+      throw new UnusableDatabaseError(
+        `The database file ${file} cannot be read (${(error as Error).message}, ${code}): make room on its disk, or let this server write to its folder, then start again.`,
+      );
+    }
+    if (!DAMAGE_CODES.has(code ?? '')) throw error;
     problem = (error as Error).message;
   }
   if (problem !== undefined) throw new UnusableDatabaseError(refusal(file, `is damaged (${problem.split('\n')[0]})`));

@@ -13,7 +13,7 @@ const STORAGE_FULL = { error: 'The server is out of storage, try again later' } 
 
 // Long enough for an operator to make room; nothing was written, so the client may simply repeat.
 const STORAGE_FULL_RETRY_SECONDS = 60;
-const BUSY = { error: 'Server busy, try again shortly' } as const;
+export const BUSY = { error: 'Server busy, try again shortly' } as const;
 
 /** Work refused because the server is saturated; the client may try again after a short wait. */
 export class ServerBusyError extends Error {

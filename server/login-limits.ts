@@ -5,8 +5,6 @@ export interface LoginLimits {
    * device counts as untrusted for the rest of the window.
    */
   perDevice: number;
-  /** Refused access keys from one address, after which that address's registrations are checked one a second. */
-  perAddress: number;
   /**
    * Failed logins for one handle from untrusted clients, counted apart for addresses in good
    * standing and for the others, after which each further try in that lane has to wait: a second,
@@ -18,15 +16,12 @@ export interface LoginLimits {
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   perDevice: 10,
-  perAddress: 100,
   perHandle: 5,
   windowMs: 15 * 60 * 1000,
 };
 
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 2 * 60_000;
-// Beyond its limit, an address's access keys are checked one at a time, this far apart at least.
-const PACE_MS = 1000;
 // The failures for a handle are counted over an hour, the span of the guessing budget.
 const HANDLE_WINDOW_MS = 60 * 60_000;
 
@@ -124,13 +119,12 @@ class FailureCounter {
   private readonly windows: Windows;
   private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
-  private readonly pausing = new Map<string, number>();
 
   constructor(
     private readonly limit: number,
     windowMs: number,
-    /** Beyond the limit: refuse until the window ends, refuse for a growing delay, or hold each try until its turn. */
-    readonly beyondLimit: 'refuse' | 'slow down' | 'pace',
+    /** Beyond the limit: refuse until the window ends, or refuse for a growing delay. */
+    private readonly beyondLimit: 'refuse' | 'slow down',
   ) {
     this.windows = new Windows(windowMs, limit);
   }
@@ -144,7 +138,7 @@ class FailureCounter {
     const window = this.windows.get(key);
     if (window === undefined || window.failures < this.limit) return 0;
     if (this.beyondLimit === 'refuse') return window.endsAt - Date.now();
-    const delay = this.beyondLimit === 'pace' ? PACE_MS : Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
+    const delay = Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
     return Math.max(0, window.lastFailureAt + delay - Date.now());
   }
 
@@ -163,17 +157,6 @@ class FailureCounter {
     if (this.waitingFor(key) >= MAX_WAITING) return false;
     this.waiting.set(key, queue);
     await new Promise<void>((resolve) => queue.push(resolve));
-    return true;
-  }
-
-  /** Resolves after `ms`; false at once when too many wait already. */
-  async pause(key: string, ms: number): Promise<boolean> {
-    if (this.waitingFor(key) >= MAX_WAITING) return false;
-    this.pausing.set(key, (this.pausing.get(key) ?? 0) + 1);
-    await new Promise<void>((resolve) => setTimeout(resolve, ms));
-    const left = (this.pausing.get(key) ?? 1) - 1;
-    if (left > 0) this.pausing.set(key, left);
-    else this.pausing.delete(key);
     return true;
   }
 
@@ -196,7 +179,7 @@ class FailureCounter {
   }
 
   private waitingFor(key: string): number {
-    return (this.waiting.get(key)?.length ?? 0) + (this.pausing.get(key) ?? 0);
+    return this.waiting.get(key)?.length ?? 0;
   }
 }
 
@@ -280,25 +263,23 @@ interface Counted {
 }
 
 /**
- * Lets login and registration tries through the limits. A try counts as a failure only once it has
+ * Lets login tries through the limits. A try counts as a failure only once it has
  * failed, so a correct password is refused only when failures that happened before block it.
  */
 export class LoginLimiter {
   private readonly byDevice: FailureCounter;
   private readonly byHandle: FailureCounter;
-  private readonly keysByAddress: FailureCounter;
   private readonly standings = new AddressStandings();
   private readonly knownAddresses = new KnownAddresses();
 
   constructor(limits: LoginLimits) {
     this.byDevice = new FailureCounter(limits.perDevice, limits.windowMs, 'refuse');
     this.byHandle = new FailureCounter(limits.perHandle, HANDLE_WINDOW_MS, 'slow down');
-    this.keysByAddress = new FailureCounter(limits.perAddress, limits.windowMs, 'pace');
   }
 
   /** Entries held in all the limiter's tables, which stays below a fixed bound. */
   get size(): number {
-    return this.byDevice.size + this.byHandle.size + this.keysByAddress.size + this.standings.size + this.knownAddresses.size;
+    return this.byDevice.size + this.byHandle.size + this.standings.size + this.knownAddresses.size;
   }
 
   /**
@@ -324,26 +305,11 @@ export class LoginLimiter {
     return attempt;
   }
 
-  /** A registration: trying access keys one after another is guessing too, so a refused key counts. */
-  registration<T>(address: string, register: () => Promise<T>, keyRefused: (outcome: T) => boolean): Promise<LimitedTry<T>> {
-    return this.run(
-      [{ counter: this.keysByAddress, key: address, holds: true }],
-      register,
-      (outcome) => (keyRefused(outcome) ? 'failed' : 'succeeded'),
-    );
-  }
-
   private async run<T>(counted: Counted[], attempt: () => Promise<T>, judge: (outcome: T) => Verdict): Promise<LimitedTry<T>> {
     const holding = counted.filter(({ holds }) => holds);
     for (;;) {
-      const waits = holding.map(({ counter, key }) => ({ counter, key, ms: counter.refusedFor(key) }));
-      const retryAfterMs = Math.max(0, ...waits.filter(({ counter }) => counter.beyondLimit !== 'pace').map(({ ms }) => ms));
+      const retryAfterMs = Math.max(0, ...holding.map(({ counter, key }) => counter.refusedFor(key)));
       if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
-      const paced = waits.find(({ ms }) => ms > 0);
-      if (paced !== undefined) {
-        if (!(await paced.counter.pause(paced.key, paced.ms))) return { kind: 'busy' };
-        continue;
-      }
       const full = holding.find(({ counter, key }) => !counter.hasRoom(key));
       if (full === undefined) break;
       if (!(await full.counter.nextEnd(full.key))) return { kind: 'busy' };

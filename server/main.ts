@@ -34,6 +34,7 @@ const app = buildServer({
   logEveryRequest: config.logEveryRequest,
   loginLimits: config.loginLimits,
   tokenLimits: config.tokenLimits,
+  connectionLimits: config.connectionLimits,
 });
 
 let stopping = false;

@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import { ServerBusyError } from './error-replies.ts';
+import { FairQueue } from './fair-queue.ts';
 
 export interface PasswordHash {
   hash: Buffer;
@@ -18,19 +19,25 @@ const SALT_LENGTH = 16;
  * seven threads let the reads beside a wave of logins fall to 40 % of the reads alone, four kept 80 %).
  */
 export const PASSWORD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
-/** Checks that may wait for a thread; beyond them a login or registration is refused as busy. */
-export const MAX_WAITING_CHECKS = 64;
+/**
+ * Checks that may wait for a thread from one address, and from all together; beyond them a login or
+ * registration is refused as busy. Waiting checks take turns by address, so that a hall's visitors,
+ * who share one address, wait among themselves, and one address sending many checks at once holds
+ * up only its own.
+ */
+export const MAX_WAITING_PER_ADDRESS = 64;
+export const MAX_WAITING_CHECKS = 256;
 // The queue drains at about a hundred checks a second, so a refused client may try again soon.
 const RETRY_AFTER_SECONDS = 1;
 
 let pool: Piscina | undefined;
+const turns = new FairQueue(PASSWORD_THREADS, MAX_WAITING_PER_ADDRESS, MAX_WAITING_CHECKS);
 
 function hashingPool(): Piscina {
   pool ??= new Piscina({
     filename: new URL('./password-worker.mjs', import.meta.url).href,
     minThreads: PASSWORD_THREADS,
     maxThreads: PASSWORD_THREADS,
-    maxQueue: MAX_WAITING_CHECKS,
     // On a busy machine the hashing yields the processor to the event loop (measured with 60 runnable
     // threads on 15 cores: reads beside the logins kept 84 % of the reads alone, against 22 % without).
     // It takes piscina's optional native helper; where that is missing the threads run at the usual priority.
@@ -44,11 +51,12 @@ export function passwordTasksDone(): number {
   return hashingPool().completed;
 }
 
-async function derive(password: string, salt: Buffer): Promise<Buffer> {
+async function derive(password: string, salt: Buffer, from: string): Promise<Buffer> {
   const current = hashingPool();
-  if (current.queueSize >= MAX_WAITING_CHECKS) throw new ServerBusyError(RETRY_AFTER_SECONDS);
-  const key: Uint8Array = await current.run({ password, salt, keyLength: KEY_LENGTH });
+  const derived = await turns.run(from, (): Promise<Uint8Array> => current.run({ password, salt, keyLength: KEY_LENGTH }));
+  if (derived === undefined) throw new ServerBusyError(RETRY_AFTER_SECONDS);
   // Structured cloning hands the worker's Buffer back as a plain Uint8Array.
+  const key = derived.result;
   return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }
 
@@ -56,9 +64,10 @@ async function derive(password: string, salt: Buffer): Promise<Buffer> {
 // as much time as a wrong password and the answer time does not tell them apart.
 const NO_USER: PasswordHash = { hash: Buffer.alloc(KEY_LENGTH), salt: randomBytes(SALT_LENGTH) };
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+/** Hashes in the turn of the address `from`. */
+export async function hashPassword(password: string, from: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_LENGTH);
-  return { hash: await derive(password, salt), salt };
+  return { hash: await derive(password, salt, from), salt };
 }
 
 /** For start-up seeding, where nothing else is waiting yet. */
@@ -67,10 +76,13 @@ export function hashPasswordSync(password: string): PasswordHash {
   return { hash: scryptSync(password, salt, KEY_LENGTH), salt };
 }
 
-/** Whether the password matches; an absent or empty stored hash (a demo account not set up) never does. */
-export async function verifyPassword(password: string, stored: PasswordHash | undefined): Promise<boolean> {
+/**
+ * Whether the password matches, checked in the turn of the address `from`; an absent or empty stored
+ * hash (a demo account not set up) never does.
+ */
+export async function verifyPassword(password: string, stored: PasswordHash | undefined, from: string): Promise<boolean> {
   const { hash, salt } = stored ?? NO_USER;
-  const computed = await derive(password, salt);
+  const computed = await derive(password, salt, from);
   return stored !== undefined && hash.length === KEY_LENGTH && timingSafeEqual(computed, hash);
 }
 

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_TOKEN_LIMITS, type TokenLimits } from './api-tokens.ts';
 import { checkBaseUrl } from './base-url.ts';
+import { type ConnectionLimits, defaultConnectionLimits } from './connection-limits.ts';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-limits.ts';
 
 export interface ServerConfig {
@@ -14,6 +15,7 @@ export interface ServerConfig {
   testMode: boolean;
   loginLimits: LoginLimits;
   tokenLimits: TokenLimits;
+  connectionLimits: ConnectionLimits;
   /** LOG_ALL_REQUESTS=1: a log line for every request, not only data, API and errors. */
   logEveryRequest: boolean;
 }
@@ -23,7 +25,6 @@ export interface ServerConfig {
 const TEST_MODE_LOGIN_LIMITS: LoginLimits = {
   ...DEFAULT_LOGIN_LIMITS,
   perDevice: 1000,
-  perAddress: 10_000,
   perHandle: 1000,
 };
 
@@ -59,6 +60,7 @@ export function readServerConfig(argv: string[], env: NodeJS.ProcessEnv, repoRoo
     testMode,
     loginLimits: loginLimits(env, testMode ? TEST_MODE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS),
     tokenLimits: tokenLimits(env, testMode ? TEST_MODE_TOKEN_LIMITS : DEFAULT_TOKEN_LIMITS),
+    connectionLimits: connectionLimits(env),
     logEveryRequest: env.LOG_ALL_REQUESTS === '1',
   };
 }
@@ -71,11 +73,19 @@ function tokenLimits(env: NodeJS.ProcessEnv, defaults: TokenLimits): TokenLimits
   };
 }
 
-/** LOGIN_LIMIT_PER_DEVICE, _PER_ADDRESS, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */
+/** MAX_CONNECTIONS and MAX_CONNECTIONS_PER_ADDRESS (half the total unless given, and at most the total). */
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const defaults = defaultConnectionLimits();
+  const total = count(env, 'MAX_CONNECTIONS', defaults.total);
+  const perAddress = count(env, 'MAX_CONNECTIONS_PER_ADDRESS', Math.ceil(total / 2));
+  if (perAddress > total) throw new Error(`MAX_CONNECTIONS_PER_ADDRESS must be at most MAX_CONNECTIONS (${total}): ${perAddress}`);
+  return { total, perAddress };
+}
+
+/** LOGIN_LIMIT_PER_DEVICE, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */
 function loginLimits(env: NodeJS.ProcessEnv, defaults: LoginLimits): LoginLimits {
   return {
     perDevice: count(env, 'LOGIN_LIMIT_PER_DEVICE', defaults.perDevice),
-    perAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', defaults.perAddress),
     perHandle: count(env, 'LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
     windowMs: count(env, 'LOGIN_LIMIT_WINDOW_SECONDS', defaults.windowMs / 1000) * 1000,
   };

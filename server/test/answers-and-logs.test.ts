@@ -22,6 +22,7 @@ describe('answers over HTTP', () => {
     ['an API address that is not valid percent-encoding', { path: '/api/vote/%E0%A4%A/live' }, 400],
     ['a missing data document', { path: '/storage/missing.json' }, 404],
     ['an unknown API address', { path: '/api/nothing' }, 404],
+    ['a request without a Host header', { path: '/storage/timetable.json', withoutHost: true }, 400],
     ['a method no route takes', { method: 'DELETE', path: '/api/visitors' }, 404],
     ['a missing news picture', { path: '/blog/images/missing.png' }, 404],
     ['a wrong login', { method: 'POST', path: '/api/user/login', json: { name: 'Lumen', password: 'wrong' } }, 401],

@@ -74,6 +74,26 @@ describe('API tokens', () => {
     expect(app.db.prepare('SELECT count(*) AS n FROM api_tokens').get()).toEqual({ n: DEFAULT_TOKEN_LIMITS.perUser });
   });
 
+  it('keep the phone in daily use through 30 logins elsewhere within the hour, also across a restart', async () => {
+    await start();
+    const phone = await login();
+    const elsewhere: string[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      vi.advanceTimersByTime(60_000);
+      elsewhere.push(await login(`127.0.2.${i}`));
+      vi.advanceTimersByTime(60_000);
+      expect((await votes(phone)).statusCode, `after login ${i + 1}`).toBe(200);
+      if (i === 14) {
+        client.close();
+        await app.close();
+        await start();
+      }
+    }
+    const kept = await Promise.all(elsewhere.map(async (token) => (await entries(token)).statusCode === 200));
+    // The 19 newest logins stay beside the phone; the first 11 went, oldest first.
+    expect(kept).toEqual(elsewhere.map((_token, index) => index >= 11));
+  });
+
   it('handed out before the server kept their last use go on working, for 30 days from the upgrade', async () => {
     const migrationsDir = mkdtempSync(join(tmpdir(), 'veltrana-migrations-'));
     for (const file of readdirSync(MIGRATIONS).filter((name) => /^00[1-4]-/.test(name))) {

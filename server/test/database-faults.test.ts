@@ -50,6 +50,13 @@ describe('a database file that cannot be trusted', () => {
     expect(readdirSync(dataDir).filter((name) => !name.startsWith(DATABASE_FILE))).toEqual([]);
   }, 30_000);
 
+  it('stops the server at start with one line when the disk has no room for the journal the check needs', async () => {
+    const before = readFileSync(file);
+    await expectRefusedStart(dataDir, file, /cannot be read.*make room on its disk/, 'full');
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(readdirSync(dataDir)).toEqual([DATABASE_FILE]);
+  }, 30_000);
+
   it('takes a file whose last writes are still in its write-ahead log, as a killed server leaves it', () => {
     const writer = openDatabase({ dataDir });
     writer.pragma('wal_autocheckpoint = 0');

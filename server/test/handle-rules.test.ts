@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../database.ts';
 import { hashPasswordSync } from '../passwords.ts';
@@ -17,7 +18,10 @@ describe('handles, groups and countries that look like something else', () => {
   beforeAll(async () => {
     app = accountServer();
     port = await listenOnLoopback(app);
-    keys = [...app.demoAccounts.accessKeys];
+    // More registrations are taken here than the demo's stock of keys has.
+    const more = Array.from({ length: 10 }, (_, index) => `MORE-${index}`);
+    for (const key of more) app.db.prepare('INSERT INTO access_keys (key) VALUES (?)').run(key);
+    keys = [...app.demoAccounts.accessKeys, ...more];
   });
   afterAll(() => app.close());
 
@@ -46,6 +50,11 @@ describe('handles, groups and countries that look like something else', () => {
     ['a Greek "ο" in a Latin name', 'Lum\u03BFn'],
     ['Cyrillic and Greek', '\u041B\u03BC'],
     ['Han beside Cyrillic', '\u6771\u041B\u044E'],
+    ['a line separator', 'Lumen\u2028Sect'],
+    ['a paragraph separator', 'Lu\u2029men'],
+    ['an interlinear annotation anchor', '\uFFF9Lumen'],
+    ['an interlinear annotation terminator', 'Lu\uFFFBmen'],
+    ['an object replacement character', 'Lumen\uFFFC'],
   ])('refuses a handle holding %s with the usual 400, and keeps the key', async (_case, name) => {
     const refused = await register({ name });
     expect(refused.status).toBe(400);
@@ -82,6 +91,33 @@ describe('handles, groups and countries that look like something else', () => {
     expect((await register({ name: 'Ｆｉｎｄｅｒ' })).status).toBe(409);
   });
 
+  it('counts a handle that looks like another, in one script or in any case, as taken', async () => {
+    const taken = 'This handle is already taken';
+    for (const name of ['pace', 'TAXI', 'POBOT', 'LUMEN2', 'Pixel Sect']) {
+      expect((await register({ name })).status, name).toBe(200);
+      keys.shift();
+    }
+    const lookAlikes = [
+      ['Cyrillic', 'расе'],
+      ['Cyrillic', 'ТАХІ'],
+      ['Greek', 'ΤΑΧΙ'],
+      ['Greek', 'ΡΟΒΟΤ'],
+      ['Lisu', 'ꓡꓴꓟꓰꓠ2'],
+      ['small capitals', 'ᴘᴀᴄᴇ'],
+      ['digits for letters', 'P0B0T'],
+      ['"rn" for "m"', 'lurnen2'],
+      ['a run of spaces', 'Pixel \u3000 Sect'],
+    ];
+    const answers = [];
+    for (const [script, name] of lookAlikes) {
+      const answer = await register({ name });
+      // A look-alike let in takes its key, which the next one would then be refused for.
+      if (answer.status === 200) keys.shift();
+      answers.push({ script, name, status: answer.status, error: JSON.parse(answer.body).error });
+    }
+    expect(answers).toEqual(lookAlikes.map(([script, name]) => ({ script, name, status: 409, error: taken })));
+  });
+
   it.each([
     ['a group with a zero-width space', { group: 'Photon\u200BSect' }],
     ['a group with a bidi override', { group: 'Photon\u202ESect' }],
@@ -115,6 +151,8 @@ describe('handles, groups and countries that look like something else', () => {
     expect(unknown).toEqual([]);
   });
 });
+
+const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
 
 describe('accounts registered before these rules', () => {
   let dataDir: string;
@@ -158,7 +196,6 @@ describe('accounts registered before these rules', () => {
       // Who typed a folded form before still reaches the same account.
       ['nova', 'narrow', 'Nova'],
       ['NOVA', 'narrow', 'Nova'],
-      ['lum\u0435n', 'mixed', 'Lum\u0435n'],
       ['ZERO\u200BWIDTH', 'invisible', 'Zero\u200Bwidth'],
     ];
     for (const [index, [typed, password, name]] of logins.entries()) {
@@ -169,6 +206,53 @@ describe('accounts registered before these rules', () => {
     const register = (name: string) =>
       send(port, { method: 'POST', path: '/api/user/register', json: registration(app, { name }), from: '127.0.0.30' });
     for (const name of ['ＮＯＶＡ', 'Zerowidth']) expect((await register(name)).status, name).toBe(409);
+    await app.close();
+  });
+
+  it('keep logging in by their handle after look-alikes count as one, and the first of them keeps its other forms', async () => {
+    rmSync(migrationsDir, { recursive: true, force: true });
+    // The schema just before look-alikes counted as one.
+    migrationsDir = earlierMigrations(readdirSync(MIGRATIONS).sort().findIndex((file) => file.endsWith('-look-alike-handle-keys.sql')));
+    const old = openDatabase({ dataDir }, migrationsDir);
+    const insert = old.prepare(
+      `INSERT INTO users (name, name_key, group_name, country_code, password_hash, password_salt, api_token)
+       VALUES (?, ?, '', 'DE', ?, ?, ?)`,
+    );
+    const stored = [
+      ['pace', 'latin'],
+      ['расе', 'cyrillic'],
+      ['ᴘᴀᴄᴇ', 'small'],
+      ['Pixel  Sect', 'spaces'],
+      ['Pixel Sect', 'space'],
+    ];
+    for (const [name, password] of stored) {
+      const { hash, salt } = hashPasswordSync(password);
+      // The key as the server made it before: case and compatibility forms folded, nothing more.
+      const key = name.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+      insert.run(name, key, hash, salt, `old:${name}`);
+    }
+    old.close();
+
+    const app = accountServer(dataDir);
+    const port = await listenOnLoopback(app);
+    const login = (name: string, password: string, from: string) =>
+      send(port, { method: 'POST', path: '/api/user/login', json: { name, password }, from });
+    const logins: [string, string, string][] = [
+      ...stored.map(([name, password]): [string, string, string] => [name, password, name]),
+      ['PACE', 'latin', 'pace'],
+      ['PIXEL  SECT', 'spaces', 'Pixel  Sect'],
+    ];
+    for (const [index, [typed, password, name]] of logins.entries()) {
+      const answer = await login(typed, password, `127.0.1.${index + 10}`);
+      expect(answer.status, typed).toBe(200);
+      expect(JSON.parse(answer.body).data.name).toBe(name);
+    }
+    const register = (name: string) =>
+      send(port, { method: 'POST', path: '/api/user/register', json: registration(app, { name }), from: '127.0.1.30' });
+    for (const name of ['РАСЕ', 'Lurnen', 'Pixel   Sect']) {
+      const refused = await register(name);
+      expect({ name, status: refused.status, body: JSON.parse(refused.body) }).toEqual({ name, status: 409, body: { error: 'This handle is already taken' } });
+    }
     await app.close();
   });
 });

@@ -71,7 +71,7 @@ function addVisitor(app: FastifyInstance, name: string, password: string): void 
 }
 
 describe('login attempts', () => {
-  const limits: LoginLimits = { perDevice: 3, perAddress: 5, perHandle: 3, windowMs: 60_000 };
+  const limits: LoginLimits = { perDevice: 3, perHandle: 3, windowMs: 60_000 };
   let app: FastifyInstance;
   let client: LoopbackClient;
   const start = async (chosen: LoginLimits) => {
@@ -427,55 +427,20 @@ describe('client addresses', () => {
   });
 });
 
-describe('refused access keys from one address', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('check one a second beyond the limit, and a usable key still gets through', async () => {
-    const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, perAddress: 2 });
-    const tried: string[] = [];
-    const register = (key: string) =>
-      limiter.registration(
-        '127.0.0.2',
-        async () => {
-          tried.push(key);
-          return key;
-        },
-        (outcome) => outcome !== 'valid',
-      );
-    expect((await register('wrong 1')).kind).toBe('done');
-    expect((await register('wrong 2')).kind).toBe('done');
-    const guesses = [register('wrong 3'), register('wrong 4')];
-    const valid = register('valid');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(tried).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(tried).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(await valid).toEqual({ kind: 'done', outcome: 'valid' });
-    expect((await Promise.all(guesses)).map((guess) => guess.kind)).toEqual(['done', 'done']);
-  });
-});
-
 describe('the limits as settings', () => {
   it('raises them in test mode and takes each from the environment', () => {
     const read = (argv: string[], env: NodeJS.ProcessEnv = {}) => readServerConfig(argv, env, '/repo').loginLimits;
     expect(read([])).toEqual(DEFAULT_LOGIN_LIMITS);
     const testMode = read(['--test']);
-    for (const count of ['perDevice', 'perAddress', 'perHandle'] as const) {
+    for (const count of ['perDevice', 'perHandle'] as const) {
       expect(testMode[count]).toBeGreaterThan(DEFAULT_LOGIN_LIMITS[count] * 10);
     }
     const env = {
       LOGIN_LIMIT_PER_DEVICE: '3',
       LOGIN_LIMIT_PER_HANDLE: '2',
-      LOGIN_LIMIT_PER_ADDRESS: '4',
       LOGIN_LIMIT_WINDOW_SECONDS: '30',
     };
-    expect(read(['--test'], env)).toEqual({ perDevice: 3, perHandle: 2, perAddress: 4, windowMs: 30_000 });
+    expect(read(['--test'], env)).toEqual({ perDevice: 3, perHandle: 2, windowMs: 30_000 });
     for (const bad of ['0', '-1', 'ten', '1.5']) {
       expect(() => read([], { LOGIN_LIMIT_PER_HANDLE: bad })).toThrow(/LOGIN_LIMIT_PER_HANDLE/);
       expect(() => read([], { LOGIN_LIMIT_PER_DEVICE: bad })).toThrow(/LOGIN_LIMIT_PER_DEVICE/);

@@ -16,6 +16,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** The loopback address the request comes from (127.0.0.x). */
   from?: string;
+  /** Leaves out the Host header, which Node's client otherwise always sends. */
+  withoutHost?: boolean;
 }
 
 /** A loopback port free at the moment, for a server started in another process. */
@@ -34,7 +36,7 @@ export async function listenOnLoopback(app: FastifyInstance): Promise<number> {
 }
 
 /** One request over a connection of its own, as a phone sends it. */
-export function send(port: number, { method = 'GET', path, json, headers = {}, from = '127.0.0.1' }: HttpRequest): Promise<HttpAnswer> {
+export function send(port: number, { method = 'GET', path, json, headers = {}, from = '127.0.0.1', withoutHost = false }: HttpRequest): Promise<HttpAnswer> {
   const body = json === undefined ? undefined : JSON.stringify(json);
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(
@@ -45,6 +47,7 @@ export function send(port: number, { method = 'GET', path, json, headers = {}, f
         path,
         localAddress: from,
         agent: false,
+        setHost: !withoutHost,
         headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
       },
       (answer) => {

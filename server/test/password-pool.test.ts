@@ -4,7 +4,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { MAX_WAITING_CHECKS, PASSWORD_THREADS, passwordTasksDone } from '../passwords.ts';
+import { MAX_WAITING_PER_ADDRESS, PASSWORD_THREADS, passwordTasksDone } from '../passwords.ts';
 import { readServerConfig } from '../server-config.ts';
 import { BASE } from './account-server.ts';
 
@@ -41,7 +41,7 @@ describe('password hashing under a wave of logins', { timeout: 60_000 }, () => {
 
   it('answers a compressed timetable read while the logins are still hashing', async () => {
     let loginsDone = 0;
-    const logins = Array.from({ length: MAX_WAITING_CHECKS }, () => login().then((response) => {
+    const logins = Array.from({ length: MAX_WAITING_PER_ADDRESS }, () => login().then((response) => {
       loginsDone += 1;
       return response;
     }));
@@ -51,16 +51,16 @@ describe('password hashing under a wave of logins', { timeout: 60_000 }, () => {
     expect(read.statusCode).toBe(200);
     expect(read.headers['content-encoding']).toBe('br');
     // Sharing the hashing's threads, the read waited for nearly every login.
-    expect(loginsDone).toBeLessThan(MAX_WAITING_CHECKS / 2);
+    expect(loginsDone).toBeLessThan(MAX_WAITING_PER_ADDRESS / 2);
     expect((await Promise.all(logins)).map((response) => response.statusCode)).toEqual(logins.map(() => 200));
   });
 
-  it('refuses logins beyond the queue with 503, Retry-After and a short JSON answer, and serves the rest', async () => {
-    const answers = await Promise.all(Array.from({ length: PASSWORD_THREADS + MAX_WAITING_CHECKS + 40 }, login));
+  it('refuses logins beyond an address\'s share of the queue with 503, Retry-After and a short JSON answer, and serves the rest', async () => {
+    const answers = await Promise.all(Array.from({ length: PASSWORD_THREADS + MAX_WAITING_PER_ADDRESS + 40 }, login));
     const refused = answers.filter((answer) => answer.statusCode === 503);
     const served = answers.filter((answer) => answer.statusCode === 200);
     expect(refused.length).toBeGreaterThan(0);
-    expect(served.length).toBeGreaterThanOrEqual(MAX_WAITING_CHECKS);
+    expect(served.length).toBeGreaterThanOrEqual(MAX_WAITING_PER_ADDRESS);
     expect(refused.length + served.length).toBe(answers.length);
     for (const answer of refused) {
       expect(answer.headers['retry-after']).toMatch(/^[1-9]\d*$/);

@@ -89,6 +89,20 @@ describe('LiveVotePage', () => {
     page.ngOnDestroy();
   });
 
+  it('keeps the keys typed between the answer of a poll and the drawing of its cards, and sends them', () => {
+    const page = open();
+    poll([live(1)], true);
+    const [drawn] = page.liveVoteEntries();
+    page.onCommentInput(drawn, 'half a');
+    poll([live(1, {}, { comment: 'from the server' })]);
+    // The card on screen is still the one drawn from the earlier list.
+    page.onCommentInput(drawn, 'half a sentence');
+    expect(page.liveVoteEntries()[0].vote.comment).toBe('half a sentence');
+    page.onCommentSend(drawn);
+    expect(sentBody(1)).toMatchObject({ comment: 'half a sentence' });
+    page.ngOnDestroy();
+  });
+
   it.each([
     ['sending it', (page: PageState, entry: LiveVotingEntry) => page.onCommentSend(entry), 0],
     ['changing the stars', (page: PageState, entry: LiveVotingEntry) => page.onModelChange(4, entry), 4],

@@ -60,29 +60,42 @@ export class LiveVotePage implements OnInit, OnDestroy {
     entry.is_dirty = true;
   }
 
-  onModelChange(points: number, entry: LiveVotingEntry): void {
+  onModelChange(points: number, drawn: LiveVotingEntry): void {
     if (this.deadlineReached()) return;
+    const entry = this.shown(drawn);
     entry.is_dirty = false;
     entry.vote.points = points;
     this.send(points, entry);
   }
 
-  onCommentSend(entry: LiveVotingEntry): void {
+  onCommentSend(drawn: LiveVotingEntry): void {
     if (this.deadlineReached()) return;
+    const entry = this.shown(drawn);
     entry.is_dirty = false;
     this.send(entry.vote.points, entry);
   }
 
-  onFavouriteSend(entry: LiveVotingEntry, favourite: boolean): void {
+  onFavouriteSend(drawn: LiveVotingEntry, favourite: boolean): void {
     if (this.deadlineReached()) return;
+    const entry = this.shown(drawn);
     entry.is_dirty = false;
     markFavourite(this.liveVoteEntries(), entry, favourite);
     this.send(entry.vote.points, entry);
   }
 
-  protected onCommentInput(entry: LiveVotingEntry, value: string): void {
+  protected onCommentInput(drawn: LiveVotingEntry, value: string): void {
+    const entry = this.shown(drawn);
     entry.vote.comment = value;
     this.markDirty(value, entry);
+  }
+
+  /**
+   * The entry of the current list for a card's entry. A poll's list replaces the shown one before its
+   * cards are drawn, and the keys typed in between come from the card of the earlier list: kept
+   * there, they would be lost when the new list is drawn.
+   */
+  private shown(drawn: LiveVotingEntry): LiveVotingEntry {
+    return this.liveVoteEntries().find((entry) => entry.id === drawn.id) ?? drawn;
   }
 
   private pollRequest(): LivePollRequest | null {
