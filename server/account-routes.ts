@@ -3,6 +3,8 @@ import { type ApiTokens, tokenHash } from './api-tokens.ts';
 import type { Db } from './database.ts';
 import type { DemoAccounts } from './demo/accounts.ts';
 import { endpoints } from './endpoints.ts';
+import { addressKey } from './address-key.ts';
+import { DeviceCookies } from './device-cookies.ts';
 import { ServerBusyError } from './error-replies.ts';
 import { isCountryCode } from './countries.ts';
 import { handleKey, isAcceptableHandle, isAcceptableText, normalHandle } from './handles.ts';
@@ -101,6 +103,7 @@ export interface AccountRouteOptions {
 /** Login and registration at the data URL of the login page ("api/user/" + "login" or "register"). */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
   const limiter = new LoginLimiter(options.limits);
+  const devices = new DeviceCookies();
   const userByName = app.db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE name = ?`);
   const userByKey = app.db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE name_key = ?`);
   // Refused before any password is hashed, so a flood of tries costs the server little. Too many
@@ -127,7 +130,9 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       // Accounts made before handles were folded may share a key: the exact handle finds each.
       const exact = userByName.get(name);
       const found = exact?.name === name ? exact : userByKey.get(key);
-      const attempt = await limiter.login(key, request.ip, found !== undefined, async () => {
+      const cookies = request.headers.cookie;
+      const client = { address: addressKey(request.ip), device: devices.deviceOf(cookies, key) };
+      const attempt = await limiter.login(key, client, async () => {
         // An unknown handle costs one password check as well, so the time taken does not tell.
         const stored = found && { hash: found.password_hash, salt: found.password_salt };
         return (await verifyPassword(password, stored, request.ip)) ? found : undefined;
@@ -135,6 +140,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       if (attempt.kind !== 'done') return refuse(reply, attempt);
       const user = attempt.outcome;
       if (user === undefined) return reply.code(401).send(WRONG_LOGIN);
+      // The proof that this device logged in, which the limits for untrusted clients do not hold.
+      reply.header('set-cookie', devices.afterLogin(cookies, key, request.protocol === 'https'));
       return { data: recordOf(user, app.apiTokens.issue(user.id)) };
     },
   );

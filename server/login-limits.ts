@@ -1,33 +1,37 @@
 /** How many failed logins are allowed, and what happens beyond; the README states the rules. */
 export interface LoginLimits {
-  /** Failed logins for one handle from one address, after which that address may not try it again for the rest of the window. */
-  perHandleAndAddress: number;
   /**
-   * Failed logins from one address, for any handles, after which that address may try no more handles
-   * that have no account. It never refuses a handle that has an account, since a whole hall of
-   * visitors may share one address behind the event's network.
+   * Failed logins for one handle from one device that logged in to it before, after which that
+   * device counts as untrusted for the rest of the window.
    */
-  perAddress: number;
+  perDevice: number;
   /**
-   * Failed logins for one handle from anywhere, after which each further try has to wait: a second,
-   * doubling with each failure up to a minute. Addresses the handle logged in from before are not held.
+   * Failed logins for one handle from untrusted clients, counted apart for addresses in good
+   * standing and for the others, after which each further try in that lane has to wait: a second,
+   * doubling with each failure up to two minutes.
    */
   perHandle: number;
   windowMs: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perHandleAndAddress: 10,
-  perAddress: 100,
+  perDevice: 10,
   perHandle: 5,
   windowMs: 15 * 60 * 1000,
 };
 
 const FIRST_DELAY_MS = 1000;
-const MAX_DELAY_MS = 60_000;
+const MAX_DELAY_MS = 2 * 60_000;
+// The failures for a handle are counted over an hour, the span of the guessing budget.
+const HANDLE_WINDOW_MS = 60 * 60_000;
 
-// Beyond this many keys, finished windows are swept out, so random handles cannot grow the map for good.
-const SWEEP_ABOVE = 10_000;
+// An address loses its good standing when its failures pass this many plus three for each handle
+// that logged in from it: a hall's typos stay well within, a guesser's addresses soon do not.
+const STANDING_GRACE = 30;
+const FAILURES_PER_SUCCESS = 3;
+
+// Keys each table holds at most, so that memory stays flat whatever the rate of new handles and addresses.
+const MAX_KEYS = 20_000;
 // Tries held back for one key at once; a flood beyond is turned away instead of queued.
 const MAX_WAITING = 200;
 
@@ -39,41 +43,101 @@ const KNOWN_PER_HANDLE = 20;
 /** What became of a try: run to its outcome, refused for failures that happened, or turned away in a flood. */
 export type LimitedTry<T> = { kind: 'done'; outcome: T } | { kind: 'refused'; retryAfterMs: number } | { kind: 'busy' };
 
+/** Who sends a login: the address, counted by host, and the device id a valid device cookie gave for the handle. */
+export interface LoginClient {
+  address: string;
+  device?: string;
+}
+
 interface Window {
   failures: number;
   endsAt: number;
   lastFailureAt: number;
 }
 
-interface CounterRule {
-  /** Beyond the limit: refuse until the window ends, or refuse for a growing delay. */
-  beyondLimit: 'refuse' | 'slow down';
-  /** Whether a success ends the failures of its key: only where nothing but the right password brings one. */
-  forgetOnSuccess: boolean;
-}
-
 type Verdict = 'failed' | 'succeeded' | 'undecided';
 
 /**
- * Counts the failures of one kind of key (a handle, an address, both) in fixed windows that start
- * with a key's first failure, and holds back tries whose outcome could take the key past its limit.
+ * Windows by key, at most `MAX_KEYS` of them. When full, a window that has ended goes first, then
+ * the oldest that holds nobody back, so the keys past their limit keep their counts.
+ */
+class Windows {
+  private readonly byKey = new Map<string, Window>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly limit: number,
+  ) {}
+
+  get size(): number {
+    return this.byKey.size;
+  }
+
+  get(key: string): Window | undefined {
+    const window = this.byKey.get(key);
+    if (window !== undefined && window.endsAt <= Date.now()) {
+      this.byKey.delete(key);
+      return undefined;
+    }
+    return window;
+  }
+
+  add(key: string): Window {
+    if (this.byKey.size >= MAX_KEYS) this.makeRoom();
+    const now = Date.now();
+    const window = { failures: 0, endsAt: now + this.windowMs, lastFailureAt: now };
+    this.byKey.set(key, window);
+    return window;
+  }
+
+  delete(key: string): void {
+    this.byKey.delete(key);
+  }
+
+  private makeRoom(): void {
+    // Windows are kept in the order they began, so the oldest come first; a few are looked at.
+    const now = Date.now();
+    let oldest: string | undefined;
+    let looked = 0;
+    for (const [key, window] of this.byKey) {
+      if (window.endsAt <= now || window.failures < this.limit) {
+        this.byKey.delete(key);
+        return;
+      }
+      oldest ??= key;
+      if ((looked += 1) >= 64) break;
+    }
+    if (oldest !== undefined) this.byKey.delete(oldest);
+  }
+}
+
+/**
+ * Counts the failures of one kind of key in fixed windows that start with a key's first failure,
+ * and holds back tries whose outcome could take the key past its limit.
  */
 class FailureCounter {
-  private readonly windows = new Map<string, Window>();
+  private readonly windows: Windows;
   private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly limit: number,
-    private readonly windowMs: number,
-    readonly rule: CounterRule,
-  ) {}
+    windowMs: number,
+    /** Beyond the limit: refuse until the window ends, or refuse for a growing delay. */
+    private readonly beyondLimit: 'refuse' | 'slow down',
+  ) {
+    this.windows = new Windows(windowMs, limit);
+  }
+
+  get size(): number {
+    return this.windows.size;
+  }
 
   /** Milliseconds until `key` may try again because of the failures it has had, or 0. */
   refusedFor(key: string): number {
-    const window = this.current(key);
+    const window = this.windows.get(key);
     if (window === undefined || window.failures < this.limit) return 0;
-    if (this.rule.beyondLimit === 'refuse') return window.endsAt - Date.now();
+    if (this.beyondLimit === 'refuse') return window.endsAt - Date.now();
     const delay = Math.min(FIRST_DELAY_MS * 2 ** (window.failures - this.limit), MAX_DELAY_MS);
     return Math.max(0, window.lastFailureAt + delay - Date.now());
   }
@@ -83,7 +147,7 @@ class FailureCounter {
    * as many run at once as could all fail within the limit, and one at a time once it is reached.
    */
   hasRoom(key: string): boolean {
-    const failures = this.current(key)?.failures ?? 0;
+    const failures = this.windows.get(key)?.failures ?? 0;
     return (this.inFlight.get(key) ?? 0) < Math.max(this.limit - failures, 1);
   }
 
@@ -104,8 +168,11 @@ class FailureCounter {
     const left = (this.inFlight.get(key) ?? 1) - 1;
     if (left > 0) this.inFlight.set(key, left);
     else this.inFlight.delete(key);
-    if (verdict === 'failed') this.fail(key);
-    if (verdict === 'succeeded' && this.rule.forgetOnSuccess) this.windows.delete(key);
+    if (verdict === 'failed') {
+      const window = this.windows.get(key) ?? this.windows.add(key);
+      window.failures += 1;
+      window.lastFailureAt = Date.now();
+    }
     const queue = this.waiting.get(key);
     this.waiting.delete(key);
     for (const wake of queue ?? []) wake();
@@ -114,40 +181,53 @@ class FailureCounter {
   private waitingFor(key: string): number {
     return this.waiting.get(key)?.length ?? 0;
   }
+}
 
-  private fail(key: string): void {
-    const now = Date.now();
-    const window = this.current(key);
-    if (window !== undefined) {
-      window.failures += 1;
-      window.lastFailureAt = now;
-      return;
-    }
-    if (this.windows.size >= SWEEP_ABOVE) this.sweep();
-    this.windows.set(key, { failures: 1, endsAt: now + this.windowMs, lastFailureAt: now });
-  }
-
-  private current(key: string): Window | undefined {
-    const window = this.windows.get(key);
-    if (window !== undefined && window.endsAt <= Date.now()) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return window;
-  }
-
-  private sweep(): void {
-    const now = Date.now();
-    for (const [key, window] of this.windows) {
-      if (window.endsAt <= now) this.windows.delete(key);
-    }
-  }
+interface Standing {
+  failures: number;
+  successes: number;
+  endsAt: number;
 }
 
 /**
- * The addresses each handle logged in from, with the time of the last login from each. Only
- * correct passwords add to it, so it holds no more handles than there are accounts.
+ * How each address's logins went this hour. Addresses whose failures far outweigh the handles
+ * that logged in from them are a guesser's; a hall's address, whatever its typos, is not.
  */
+class AddressStandings {
+  private readonly byAddress = new Map<string, Standing>();
+
+  isGood(address: string): boolean {
+    const standing = this.current(address);
+    return standing === undefined || standing.failures <= STANDING_GRACE + FAILURES_PER_SUCCESS * standing.successes;
+  }
+
+  count(address: string, verdict: 'failed' | 'new handle'): void {
+    let standing = this.current(address);
+    if (standing === undefined) {
+      // The oldest goes first: forgetting an address gives it back no more than its grace.
+      if (this.byAddress.size >= MAX_KEYS) this.byAddress.delete(this.byAddress.keys().next().value ?? '');
+      standing = { failures: 0, successes: 0, endsAt: Date.now() + HANDLE_WINDOW_MS };
+      this.byAddress.set(address, standing);
+    }
+    if (verdict === 'failed') standing.failures += 1;
+    else standing.successes += 1;
+  }
+
+  get size(): number {
+    return this.byAddress.size;
+  }
+
+  private current(address: string): Standing | undefined {
+    const standing = this.byAddress.get(address);
+    if (standing !== undefined && standing.endsAt <= Date.now()) {
+      this.byAddress.delete(address);
+      return undefined;
+    }
+    return standing;
+  }
+}
+
+/** The addresses each handle logged in from, with the time of the last login from each. */
 class KnownAddresses {
   private readonly byHandle = new Map<string, Map<string, number>>();
 
@@ -156,13 +236,22 @@ class KnownAddresses {
     return at !== undefined && at > Date.now() - KNOWN_FOR_MS;
   }
 
-  add(handleKey: string, address: string): void {
+  /** Notes a login; true when the handle had not logged in from that address lately. */
+  add(handleKey: string, address: string): boolean {
+    const isNew = !this.has(handleKey, address);
     const addresses = this.byHandle.get(handleKey) ?? new Map<string, number>();
+    // Both kept in the order of their last login, so the first is the one to go.
+    this.byHandle.delete(handleKey);
     this.byHandle.set(handleKey, addresses);
-    // Kept in the order of their last login, so the first is the one to go.
+    if (this.byHandle.size > MAX_KEYS) this.byHandle.delete(this.byHandle.keys().next().value ?? '');
     addresses.delete(address);
     addresses.set(address, Date.now());
     if (addresses.size > KNOWN_PER_HANDLE) addresses.delete(addresses.keys().next().value ?? '');
+    return isNew;
+  }
+
+  get size(): number {
+    return this.byHandle.size;
   }
 }
 
@@ -178,40 +267,41 @@ interface Counted {
  * failed, so a correct password is refused only when failures that happened before block it.
  */
 export class LoginLimiter {
-  private readonly byHandleAndAddress: FailureCounter;
-  private readonly byAddress: FailureCounter;
+  private readonly byDevice: FailureCounter;
   private readonly byHandle: FailureCounter;
+  private readonly standings = new AddressStandings();
   private readonly knownAddresses = new KnownAddresses();
 
   constructor(limits: LoginLimits) {
-    const { windowMs } = limits;
-    this.byHandleAndAddress = new FailureCounter(limits.perHandleAndAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: true });
-    // An address is shared: one visitor's login must not wipe out another's guessing.
-    this.byAddress = new FailureCounter(limits.perAddress, windowMs, { beyondLimit: 'refuse', forgetOnSuccess: false });
-    // The owner's login does not end a stranger's guessing either: its own addresses are not held anyway.
-    this.byHandle = new FailureCounter(limits.perHandle, windowMs, { beyondLimit: 'slow down', forgetOnSuccess: false });
+    this.byDevice = new FailureCounter(limits.perDevice, limits.windowMs, 'refuse');
+    this.byHandle = new FailureCounter(limits.perHandle, HANDLE_WINDOW_MS, 'slow down');
+  }
+
+  /** Entries held in all the limiter's tables, which stays below a fixed bound. */
+  get size(): number {
+    return this.byDevice.size + this.byHandle.size + this.standings.size + this.knownAddresses.size;
   }
 
   /**
    * A login for `handleKey` (the folded handle); `check` yields undefined for a wrong password.
-   * Whether the handle has an account is no secret (the visitor list shows every handle).
+   * Whether the handle has an account is no secret (the visitor list shows every handle), so an
+   * unknown handle is limited like any other.
    */
-  async login<T>(
-    handleKey: string,
-    address: string,
-    hasAccount: boolean,
-    check: () => Promise<T | undefined>,
-  ): Promise<LimitedTry<T | undefined>> {
-    const attempt = await this.run(
-      [
-        { counter: this.byHandleAndAddress, key: JSON.stringify([handleKey, address]), holds: true },
-        { counter: this.byAddress, key: address, holds: !hasAccount },
-        { counter: this.byHandle, key: handleKey, holds: !this.knownAddresses.has(handleKey, address) },
-      ],
-      check,
-      (outcome) => (outcome === undefined ? 'failed' : 'succeeded'),
-    );
-    if (attempt.kind === 'done' && attempt.outcome !== undefined) this.knownAddresses.add(handleKey, address);
+  async login<T>(handleKey: string, client: LoginClient, check: () => Promise<T | undefined>): Promise<LimitedTry<T | undefined>> {
+    const { address, device } = client;
+    const deviceKey = device === undefined ? undefined : JSON.stringify([handleKey, device]);
+    // A trusted device is held by nothing; past its failures, or with too many tries at once, it is untrusted.
+    const trusted = deviceKey !== undefined && this.byDevice.refusedFor(deviceKey) === 0 && this.byDevice.hasRoom(deviceKey);
+    // The hall's address keeps its own lane, which a guesser's failing addresses do not reach.
+    const lane = this.knownAddresses.has(handleKey, address) || this.standings.isGood(address) ? 'good' : 'other';
+    const counted: Counted[] = trusted
+      ? [{ counter: this.byDevice, key: deviceKey, holds: false }]
+      : [{ counter: this.byHandle, key: JSON.stringify([handleKey, lane]), holds: true }];
+    const attempt = await this.run(counted, check, (outcome) => (outcome === undefined ? 'failed' : 'succeeded'));
+    if (attempt.kind === 'done') {
+      if (attempt.outcome === undefined) this.standings.count(address, 'failed');
+      else if (this.knownAddresses.add(handleKey, address)) this.standings.count(address, 'new handle');
+    }
     return attempt;
   }
 

@@ -24,8 +24,7 @@ export interface ServerConfig {
 // many parallel pages; the limits of a real server would refuse them part way through the suite.
 const TEST_MODE_LOGIN_LIMITS: LoginLimits = {
   ...DEFAULT_LOGIN_LIMITS,
-  perHandleAndAddress: 1000,
-  perAddress: 10_000,
+  perDevice: 1000,
   perHandle: 1000,
 };
 
@@ -83,11 +82,10 @@ function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
   return { total, perAddress };
 }
 
-/** LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS, _PER_ADDRESS, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */
+/** LOGIN_LIMIT_PER_DEVICE, _PER_HANDLE and _WINDOW_SECONDS, each overriding its default. */
 function loginLimits(env: NodeJS.ProcessEnv, defaults: LoginLimits): LoginLimits {
   return {
-    perHandleAndAddress: count(env, 'LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS', defaults.perHandleAndAddress),
-    perAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', defaults.perAddress),
+    perDevice: count(env, 'LOGIN_LIMIT_PER_DEVICE', defaults.perDevice),
     perHandle: count(env, 'LOGIN_LIMIT_PER_HANDLE', defaults.perHandle),
     windowMs: count(env, 'LOGIN_LIMIT_WINDOW_SECONDS', defaults.windowMs / 1000) * 1000,
   };

@@ -69,7 +69,8 @@ describe('the hall beside a flood', { timeout: 120_000 }, () => {
     const hallDone = limitPassed.then(() => hall);
     const wrongKeys = flood(250, hallDone, async (i) => {
       const answer = await client.post(REGISTER, registration(app, { name: `Guess ${i}`, access_key: `VEL-WR0NG${i}` }), HALL);
-      if (i === DEFAULT_LOGIN_LIMITS.perAddress * 2) passedTheLimit();
+      // Well past the hundred refused keys after which an address's registrations were once paced.
+      if (i === 200) passedTheLimit();
       return answer;
     });
     await limitPassed;

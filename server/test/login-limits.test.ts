@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 import { handleKey } from '../handles.ts';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from '../login-limits.ts';
+import { addressKey } from '../address-key.ts';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from '../login-limits.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { readServerConfig } from '../server-config.ts';
 import { BASE, registration } from './account-server.ts';
@@ -70,7 +71,7 @@ function addVisitor(app: FastifyInstance, name: string, password: string): void 
 }
 
 describe('login attempts', () => {
-  const limits: LoginLimits = { perHandleAndAddress: 3, perAddress: 5, perHandle: 3, windowMs: 60_000 };
+  const limits: LoginLimits = { perDevice: 3, perHandle: 3, windowMs: 60_000 };
   let app: FastifyInstance;
   let client: LoopbackClient;
   const start = async (chosen: LoginLimits) => {
@@ -95,63 +96,26 @@ describe('login attempts', () => {
   const login = (name: string, password: string, from = '127.0.0.2') => client.post(LOGIN, { name, password }, from);
   const lumen = () => app.demoAccounts.logins[0];
 
-  it('refuses a handle from the address that failed it, even with the right password, until the window ends', async () => {
-    for (let attempt = 0; attempt < limits.perHandleAndAddress; attempt += 1) {
-      expect((await login('Lumen', 'wrong')).statusCode).toBe(401);
-    }
-    vi.advanceTimersByTime(1000);
-    const refused = await login('lumen', lumen().password);
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: expect.any(String) });
-    expect(Number(refused.headers['retry-after'])).toBe(59);
-    // Neither the owner elsewhere nor other handles from that address are held up by it.
-    expect((await login('Quadrant', app.demoAccounts.logins[1].password)).statusCode).toBe(200);
-    expect((await login('Lumen', lumen().password, '127.0.2.1')).statusCode).toBe(200);
-
-    vi.advanceTimersByTime(limits.windowMs);
-    expect((await login('Lumen', lumen().password)).statusCode).toBe(200);
-  });
-
   it('slows tries for a handle from new addresses down with growing delays, which the owner logging in does not end', async () => {
-    await restartWith({ ...limits, perHandleAndAddress: 100, perAddress: 100, windowMs: 15 * 60_000 });
+    await restartWith(DEFAULT_LOGIN_LIMITS);
     let address = 0;
     const fromAnywhere = (password: string) => login('Lumen', password, `127.0.1.${(address += 1)}`);
-    for (let attempt = 0; attempt < limits.perHandle; attempt += 1) expect((await fromAnywhere('wrong')).statusCode).toBe(401);
-    for (const seconds of [1, 2, 4, 8, 16, 32, 60, 60]) {
+    for (let attempt = 0; attempt < DEFAULT_LOGIN_LIMITS.perHandle; attempt += 1) expect((await fromAnywhere('wrong')).statusCode).toBe(401);
+    for (const seconds of [1, 2, 4, 8, 16, 32, 64, 120, 120]) {
       const held = await fromAnywhere(lumen().password);
       expect(held.statusCode).toBe(429);
+      expect(held.json()).toEqual({ error: expect.any(String) });
       expect(Number(held.headers['retry-after'])).toBe(seconds);
       vi.advanceTimersByTime(seconds * 1000 - 1);
       expect((await fromAnywhere('wrong')).statusCode).toBe(429);
       vi.advanceTimersByTime(1);
       expect((await fromAnywhere('wrong')).statusCode).toBe(401);
     }
-    vi.advanceTimersByTime(60_000);
+    vi.advanceTimersByTime(120_000);
     expect((await fromAnywhere(lumen().password)).statusCode).toBe(200);
     // A stranger's next guess still waits its turn.
     expect((await fromAnywhere('wrong')).statusCode).toBe(401);
-    expect(Number((await fromAnywhere('wrong')).headers['retry-after'])).toBe(60);
-  });
-
-  it('forgets the failures of a handle from the address it logs in from', async () => {
-    for (let round = 0; round < 2; round += 1) {
-      expect((await login('Lumen', 'wrong')).statusCode).toBe(401);
-      expect((await login('Lumen', 'wrong')).statusCode).toBe(401);
-      expect((await login('Lumen', lumen().password)).statusCode).toBe(200);
-    }
-  });
-
-  it('stops an address trying handles without an account once it has failed too often, and nothing else', async () => {
-    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) expect((await login(name, 'wrong')).statusCode).toBe(401);
-    const refused = await login('a6', 'wrong');
-    expect(refused.statusCode).toBe(429);
-    expect(Number(refused.headers['retry-after'])).toBe(60);
-    // Handles with an account are still checked: the right password gets in, a wrong one is told so.
-    expect((await login('Quadrant', 'wrong')).statusCode).toBe(401);
-    expect((await login('Lumen', lumen().password)).statusCode).toBe(200);
-    const registering = await client.post(REGISTER, registration(app), '127.0.0.2');
-    expect(registering.statusCode).toBe(200);
-    expect((await login('a6', 'wrong', '127.0.0.3')).statusCode).toBe(401);
+    expect(Number((await fromAnywhere('wrong')).headers['retry-after'])).toBe(120);
   });
 
   it.each([
@@ -202,6 +166,68 @@ describe('login attempts', () => {
   });
 });
 
+/** The device cookie a login answer set, as the browser sends it back. */
+function deviceCookie(answer: Answer): string {
+  const set = answer.headers['set-cookie'];
+  return (Array.isArray(set) ? set[0] : (set ?? '')).split(';')[0];
+}
+
+describe('a device that logged in before', () => {
+  const HALL = '127.0.0.20';
+  let app: FastifyInstance;
+  let client: LoopbackClient;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    app = server(DEFAULT_LOGIN_LIMITS);
+    client = await LoopbackClient.of(app);
+  });
+  afterEach(async () => {
+    client.close();
+    await app.close();
+    vi.useRealTimers();
+  });
+
+  const owner = () => ({ name: 'Lumen', password: app.demoAccounts.logins[0].password });
+
+  it('gets in on its first try from any address while a stranger and a visitor in the hall keep its handle held', async () => {
+    const first = await client.post(LOGIN, owner(), '127.0.0.30');
+    expect(first.statusCode).toBe(200);
+    const attributes = String(first.headers['set-cookie']).split('; ').slice(1);
+    expect(attributes).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Strict', expect.stringMatching(/^Max-Age=\d+$/)]));
+    // Served over plain HTTP here, so not marked Secure, or the browser would drop it.
+    expect(attributes).not.toContain('Secure');
+    const cookie = deviceCookie(first);
+    const other = deviceCookie(await client.post(LOGIN, { name: 'Quadrant', password: app.demoAccounts.logins[1].password }, '127.0.0.30'));
+
+    const guess = (i: number, from: string) => client.post(LOGIN, { name: 'lumen', password: `guess ${i}` }, from);
+    for (let i = 0; i < 40; i += 1) await guess(i, `127.0.9.${i % 4}`);
+    for (let i = 0; i < 10; i += 1) await guess(i, HALL);
+    for (const from of ['127.0.9.0', HALL, '127.0.0.31']) expect((await client.post(LOGIN, owner(), from)).statusCode).toBe(429);
+
+    for (const from of [HALL, '127.0.0.31', '127.0.0.30']) {
+      expect((await client.post(LOGIN, owner(), from, { cookie })).statusCode).toBe(200);
+    }
+    // Another handle's cookie, or a made-up one, vouches for nothing.
+    for (const forged of [other, `${cookie.slice(0, -2)}xx`]) {
+      expect((await client.post(LOGIN, owner(), HALL, { cookie: forged })).statusCode).toBe(429);
+    }
+  });
+
+  it('counts as untrusted once its own failures pass its limit', async () => {
+    const cookie = deviceCookie(await client.post(LOGIN, owner(), '127.0.0.30'));
+    for (let i = 0; i < DEFAULT_LOGIN_LIMITS.perDevice; i += 1) {
+      expect((await client.post(LOGIN, { name: 'Lumen', password: `guess ${i}` }, HALL, { cookie })).statusCode).toBe(401);
+    }
+    // From now on its tries count for the handle like any other client's, and are held past that limit.
+    const untrusted = [];
+    for (let i = 0; i <= DEFAULT_LOGIN_LIMITS.perHandle; i += 1) {
+      untrusted.push(await client.post(LOGIN, { name: 'Lumen', password: `guess ${i}` }, HALL, { cookie }));
+    }
+    expect(statusCounts(untrusted)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perHandle, 429: 1 });
+    expect((await client.post(LOGIN, owner(), HALL, { cookie })).statusCode).toBe(429);
+  });
+});
+
 describe("a stranger guessing an owner's password", () => {
   let app: FastifyInstance;
   let client: LoopbackClient;
@@ -216,82 +242,134 @@ describe("a stranger guessing an owner's password", () => {
     vi.useRealTimers();
   });
 
-  const OWNER_AT = '127.0.0.10';
-  const owner = () => ({ name: 'Lumen', password: app.demoAccounts.logins[0].password });
-
-  /**
-   * One wrong password each time the wait ends, reading Retry-After, from a new address every ten
-   * tries, for as long as given; `meanwhile` runs after every refusal, while the wait is on.
-   */
-  async function strangerLoop(forMs: number, meanwhile: () => Promise<void> = async () => {}): Promise<Answer[]> {
+  it('gets at most about a hundred failures for a handle in an hour from 50 addresses, the owner logging in meanwhile', async () => {
+    const owner = { name: 'Lumen', password: app.demoAccounts.logins[0].password };
+    const cookie = deviceCookie(await client.post(LOGIN, owner, '127.0.0.10'));
     const answers: Answer[] = [];
-    const end = Date.now() + forMs;
+    let nextOwnerLogin = Date.now();
+    const end = Date.now() + 60 * 60_000;
+    // A guess from each address in turn, and as each wait ends, a guess from every address at once.
     while (Date.now() < end) {
-      const answer = await client.post(LOGIN, { name: 'lumen', password: `guess ${answers.length}` }, `127.0.9.${Math.floor(answers.length / 10)}`);
-      answers.push(answer);
-      if (answer.statusCode === 429) {
-        await meanwhile();
-        vi.advanceTimersByTime(Number(answer.headers['retry-after']) * 1000);
+      const round = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => client.post(LOGIN, { name: 'lumen', password: `guess ${answers.length + i}` }, `127.0.9.${i}`)),
+      );
+      answers.push(...round);
+      const waits = round.filter(({ statusCode }) => statusCode === 429).map(({ headers }) => Number(headers['retry-after']));
+      vi.advanceTimersByTime(Math.max(1, ...waits) * 1000);
+      if (Date.now() >= nextOwnerLogin) {
+        nextOwnerLogin += 10 * 60_000;
+        expect((await client.post(LOGIN, owner, '127.0.0.10', { cookie })).statusCode).toBe(200);
       }
     }
-    return answers;
-  }
-
-  it('never keeps the owner out at an address the owner logged in from before', async () => {
-    expect((await client.post(LOGIN, owner(), OWNER_AT)).statusCode).toBe(200);
-    const owners: number[] = [];
-    let elsewhere = 0;
-    const stranger = await strangerLoop(2 * 60_000, async () => {
-      owners.push((await client.post(LOGIN, owner(), OWNER_AT)).statusCode);
-      // From an address it has not logged in from, the owner waits like anyone else.
-      elsewhere ||= (await client.post(LOGIN, owner(), '127.0.0.11')).statusCode;
-    });
-    expect(owners.length).toBeGreaterThan(5);
-    expect(statusCounts(owners.map((statusCode) => ({ statusCode })))).toEqual({ 200: owners.length });
-    expect(elsewhere).toBe(429);
-    // The stranger was held all the same: five guesses, then one after each wait of 1, 2, 4 ... 60 s.
-    expect(statusCounts(stranger)[401]).toBeLessThanOrEqual(11);
-  });
-
-  it('lets through at most about a hundred failures for a handle in an hour, the owner logging in meanwhile', async () => {
-    expect((await client.post(LOGIN, owner(), OWNER_AT)).statusCode).toBe(200);
-    let nextOwnerLogin = Date.now();
-    const stranger = await strangerLoop(60 * 60_000, async () => {
-      if (Date.now() < nextOwnerLogin) return;
-      nextOwnerLogin += 10 * 60_000;
-      expect((await client.post(LOGIN, owner(), OWNER_AT)).statusCode).toBe(200);
-    });
-    const failures = statusCounts(stranger)[401];
-    expect(failures).toBeGreaterThan(80);
+    const failures = statusCounts(answers)[401];
+    console.log(`failures for one handle in an hour from 50 addresses: ${failures}`);
     expect(failures).toBeLessThanOrEqual(100);
   });
 });
+
+interface Visitor {
+  name: string;
+  password: string;
+  typos: number;
+}
+
+/** A hall's visitors, made straight in the database, each mistyping the password 0 to 3 times. */
+function hallOf(app: FastifyInstance, count: number): Visitor[] {
+  const visitors = Array.from({ length: count }, (_, i) => ({ name: `Visitor ${i}`, password: `secret ${i}`, typos: i % 4 }));
+  for (const visitor of visitors) addVisitor(app, visitor.name, visitor.password);
+  return visitors;
+}
 
 describe('a hall of visitors behind one address', () => {
   const HALL = '127.0.0.20';
   let app: FastifyInstance;
   let client: LoopbackClient;
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     app = server(DEFAULT_LOGIN_LIMITS);
     client = await LoopbackClient.of(app);
   });
   afterEach(async () => {
     client.close();
     await app.close();
+    vi.useRealTimers();
   });
 
+  /**
+   * A visitor's first login: the typos, then the right password, each try after the last one's
+   * Retry-After, with `meanwhile` run during each wait. Gives the seconds waited, or undefined
+   * when not in after 20 tries.
+   */
+  async function firstLogin({ name, password, typos }: Visitor, meanwhile: () => Promise<void> = async () => {}): Promise<number | undefined> {
+    const tries = [...Array.from({ length: typos }, (_, i) => `${password}${i}`), password];
+    let waited = 0;
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      const answer = await client.post(LOGIN, { name, password: tries[0] }, HALL);
+      if (answer.statusCode === 200) return waited;
+      if (answer.statusCode === 401) tries.shift();
+      if (answer.statusCode === 429) {
+        waited += Number(answer.headers['retry-after']);
+        vi.advanceTimersByTime(Number(answer.headers['retry-after']) * 1000);
+        await meanwhile();
+      }
+    }
+    return undefined;
+  }
+
+  async function inWithinTwoMinutes(visitors: Visitor[], meanwhile: (visitor: Visitor) => Promise<void> = async () => {}): Promise<number> {
+    let within = 0;
+    for (let i = 0; i < visitors.length; i += 50) {
+      const waits = await Promise.all(visitors.slice(i, i + 50).map((visitor) => firstLogin(visitor, () => meanwhile(visitor))));
+      within += waits.filter((waited) => waited !== undefined && waited <= 120).length;
+    }
+    return within;
+  }
+
   it('lets in each of 300 visitors who mistype their password three times', { timeout: 60_000 }, async () => {
-    const visitors = Array.from({ length: 300 }, (_, i) => ({ name: `Visitor ${i}`, password: `secret ${i}` }));
-    for (const visitor of visitors) addVisitor(app, visitor.name, visitor.password);
-    const finals = await Promise.all(
-      visitors.map(async ({ name, password }) => {
-        for (const typo of ['secret', 'Secret', 'sercet']) {
-          expect((await client.post(LOGIN, { name, password: typo }, HALL)).statusCode).toBe(401);
+    const visitors = hallOf(app, 300).map((visitor) => ({ ...visitor, typos: 3 }));
+    expect(await inWithinTwoMinutes(visitors)).toBe(300);
+  });
+
+  it.each([4, 50])(
+    'lets 1,000 first-time visitors in within two minutes while a stranger at %i addresses keeps every handle past its failures',
+    { timeout: 120_000 },
+    async (addresses) => {
+      const visitors = hallOf(app, 1000);
+      let guesses = 0;
+      // One guess from the next of the stranger's addresses, until the handle is held.
+      const keepHeld = async ({ name }: Visitor) => {
+        for (;;) {
+          const answer = await client.post(LOGIN, { name, password: `guess ${guesses}` }, `127.0.9.${guesses % addresses}`);
+          guesses += 1;
+          if (answer.statusCode === 429) return;
         }
-        return client.post(LOGIN, { name, password }, HALL);
-      }),
-    );
-    expect(statusCounts(finals)).toEqual({ 200: 300 });
+      };
+      for (let i = 0; i < visitors.length; i += 50) await Promise.all(visitors.slice(i, i + 50).map(keepHeld));
+      vi.advanceTimersByTime(60_000);
+      // The stranger goes on, guessing again as each wait ends, before the visitor tries again.
+      const within = await inWithinTwoMinutes(visitors, keepHeld);
+      console.log(`stranger at ${addresses} addresses: ${within} of 1000 visitors in within two minutes`);
+      expect(within).toBeGreaterThanOrEqual(990);
+    },
+  );
+
+  it('lets every visitor in after one of them sent ten wrong passwords for each of 100 handles', { timeout: 120_000 }, async () => {
+    const visitors = hallOf(app, 1000);
+    for (const { name } of visitors.slice(0, 100)) {
+      await Promise.all(Array.from({ length: 10 }, (_, i) => client.post(LOGIN, { name, password: `guess ${i}` }, HALL)));
+    }
+    expect(await inWithinTwoMinutes(visitors)).toBe(1000);
+  });
+
+  it("answers a mistyped handle as a wrong handle or password while the hall's typos pass a hundred", { timeout: 60_000 }, async () => {
+    const visitors = hallOf(app, 200);
+    expect(await inWithinTwoMinutes(visitors)).toBe(200);
+    const mistyped = await Promise.all(visitors.slice(0, 40).map(({ name, password }) => client.post(LOGIN, { name: `${name}x`, password }, HALL)));
+    expect(statusCounts(mistyped)).toEqual({ 401: 40 });
+    // Until that visitor's own tries for the mistyped handle are too many.
+    const again = [];
+    for (let i = 0; i < DEFAULT_LOGIN_LIMITS.perHandle; i += 1) again.push(await client.post(LOGIN, { name: 'Visitor 0x', password: 'secret 0' }, HALL));
+    expect(statusCounts(again)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perHandle - 1, 429: 1 });
   });
 
   it("keeps logins and registrations open beside one visitor's script of 500 wrong passwords", { timeout: 60_000 }, async () => {
@@ -314,8 +392,38 @@ describe('a hall of visitors behind one address', () => {
     await Promise.all(Array.from({ length: 8 }, (_, lane) => guess(lane)));
     await visitor();
     expect(visitorTries).toEqual(Array.from({ length: 14 }, () => 200));
-    // Past the limit the script's handles are refused before any password is checked.
-    expect(statusCounts(script)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perAddress, 429: 500 - DEFAULT_LOGIN_LIMITS.perAddress });
+    expect(statusCounts(script)).toEqual({ 401: 500 });
+  });
+});
+
+describe('the limiter under a spray of unknown handles', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps its tables within a fixed bound, and a handle past its limit still held', { timeout: 60_000 }, async () => {
+    const limiter = new LoginLimiter(DEFAULT_LOGIN_LIMITS);
+    const wrong = async () => undefined;
+    const fail = (handle: string, address: string) => limiter.login(handle, { address }, wrong);
+    for (let i = 0; i < 40; i += 1) await fail('lumen', `10.0.0.${i % 4}`);
+    for (let i = 0; i < 100_000; i += 1) await fail(`random ${i}`, `10.1.${i % 1000 >> 8}.${i % 256}`);
+    expect(limiter.size).toBeLessThan(30_000);
+    expect((await fail('lumen', '10.0.0.1')).kind).toBe('refused');
+  });
+});
+
+describe('client addresses', () => {
+  it.each([
+    ['127.0.0.7', '127.0.0.7'],
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:0:0:ffff:1:2:3', '2001:db8:0:0::/64'],
+    ['2001:0DB8:0000:0001::1', '2001:db8:0:1::/64'],
+  ])('count %s as %s, one host holding a whole IPv6 /64', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });
 
@@ -324,19 +432,18 @@ describe('the limits as settings', () => {
     const read = (argv: string[], env: NodeJS.ProcessEnv = {}) => readServerConfig(argv, env, '/repo').loginLimits;
     expect(read([])).toEqual(DEFAULT_LOGIN_LIMITS);
     const testMode = read(['--test']);
-    for (const count of ['perHandleAndAddress', 'perAddress', 'perHandle'] as const) {
+    for (const count of ['perDevice', 'perHandle'] as const) {
       expect(testMode[count]).toBeGreaterThan(DEFAULT_LOGIN_LIMITS[count] * 10);
     }
     const env = {
-      LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS: '3',
+      LOGIN_LIMIT_PER_DEVICE: '3',
       LOGIN_LIMIT_PER_HANDLE: '2',
-      LOGIN_LIMIT_PER_ADDRESS: '4',
       LOGIN_LIMIT_WINDOW_SECONDS: '30',
     };
-    expect(read(['--test'], env)).toEqual({ perHandleAndAddress: 3, perHandle: 2, perAddress: 4, windowMs: 30_000 });
+    expect(read(['--test'], env)).toEqual({ perDevice: 3, perHandle: 2, windowMs: 30_000 });
     for (const bad of ['0', '-1', 'ten', '1.5']) {
       expect(() => read([], { LOGIN_LIMIT_PER_HANDLE: bad })).toThrow(/LOGIN_LIMIT_PER_HANDLE/);
-      expect(() => read([], { LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS: bad })).toThrow(/LOGIN_LIMIT_PER_HANDLE_AND_ADDRESS/);
+      expect(() => read([], { LOGIN_LIMIT_PER_DEVICE: bad })).toThrow(/LOGIN_LIMIT_PER_DEVICE/);
     }
   });
 });

@@ -27,16 +27,16 @@ export class LoopbackClient {
     return this.send('GET', path, undefined, from);
   }
 
-  post(path: string, body: unknown, from = '127.0.0.1'): Promise<Answer> {
-    return this.send('POST', path, JSON.stringify(body), from);
+  post(path: string, body: unknown, from = '127.0.0.1', headers: Record<string, string> = {}): Promise<Answer> {
+    return this.send('POST', path, JSON.stringify(body), from, headers);
   }
 
   close(): void {
     for (const agent of this.agents.values()) agent.destroy();
   }
 
-  private send(method: string, path: string, body: string | undefined, from: string): Promise<Answer> {
-    const headers = body === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+  private send(method: string, path: string, body: string | undefined, from: string, extra: Record<string, string> = {}): Promise<Answer> {
+    const headers = body === undefined ? extra : { ...extra, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
     return new Promise((resolve, reject) => {
       const outgoing = request({ host: '127.0.0.1', port: this.port, method, path, headers, agent: this.agent(from) }, (incoming) => {
         const chunks: Buffer[] = [];

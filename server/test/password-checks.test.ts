@@ -35,7 +35,7 @@ describe('the password checks of a login', () => {
     expect((await post(app, 'login', { name: 'Lumen', password: '' })).statusCode).toBe(400);
     expect(verifyPassword).not.toHaveBeenCalled();
 
-    const limited = makeServer({ loginLimits: { ...DEFAULT_LOGIN_LIMITS, perHandleAndAddress: 1 } });
+    const limited = makeServer({ loginLimits: { ...DEFAULT_LOGIN_LIMITS, perHandle: 1 } });
     expect((await post(limited, 'login', { name: 'Lumen', password: 'wrong' })).statusCode).toBe(401);
     expect((await post(limited, 'login', { name: 'Lumen', password: 'wrong again' })).statusCode).toBe(429);
     expect(verifyPassword).toHaveBeenCalledTimes(1);
