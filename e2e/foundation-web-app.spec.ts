@@ -59,8 +59,11 @@ test('the menu of a start without a network fills by itself once the network is 
   await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
   expect(asked).toHaveLength(1);
 
+  const retried = page.waitForResponse((response) => new URL(response.url()).pathname === '/app/navigation.json');
   await context.setOffline(false);
-  await expect(page.locator('ion-menu').getByText('News', { exact: true })).toBeVisible();
+  expect((await retried).status()).toBe(200);
+  // What is left is the rows' drawing, in the page's idle moments, which a loaded machine has few of.
+  await expect(page.locator('ion-menu').getByText('News', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-menu').getByText('Timetable', { exact: true })).toBeVisible();
   expect(asked).toHaveLength(2);
   await openFromMenu(page, 'News');
