@@ -135,7 +135,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const attempt = await limiter.login(key, client, async () => {
         // An unknown handle costs one password check as well, so the time taken does not tell.
         const stored = found && { hash: found.password_hash, salt: found.password_salt };
-        return (await verifyPassword(password, stored, request.ip)) ? found : undefined;
+        return (await verifyPassword(password, stored, client.address)) ? found : undefined;
       });
       if (attempt.kind !== 'done') return refuse(reply, attempt);
       const user = attempt.outcome;
@@ -156,7 +156,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       // guessed keys then costs a lookup each, and takes no turn from the visitors hashing theirs.
       const refusal = refusalOf(app.db, registration);
       if (refusal !== undefined) return reply.code(409).send(refusal);
-      const { hash, salt } = await hashPassword(registration.password, request.ip);
+      const { hash, salt } = await hashPassword(registration.password, addressKey(request.ip));
       const outcome = register(app.db, app.apiTokens, registration, hash, salt);
       if ('refusal' in outcome) return reply.code(409).send(outcome.refusal);
       return { data: outcome.record };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { addressKey } from './address-key.ts';
 import { answerAndClose } from './client-errors.ts';
 import { BUSY } from './error-replies.ts';
 
@@ -73,7 +74,8 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     });
   });
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    // One host holds a whole IPv6 /64.
+    const address = addressKey(socket.remoteAddress ?? '');
     const roomForAddress = (byAddress.get(address)?.size ?? 0) < limits.perAddress || dropOldestIdle(address);
     if (!roomForAddress || (open >= limits.total && !dropFromLargest())) {
       answerAndClose(socket, 503, BUSY.error);
