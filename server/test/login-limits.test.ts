@@ -53,6 +53,22 @@ function server(loginLimits: LoginLimits): FastifyInstance {
   return app;
 }
 
+/** The server with the production limits over loopback, anew for each test of the block. */
+function serveWithProductionLimits(): { app: FastifyInstance; client: LoopbackClient } {
+  const served = {} as { app: FastifyInstance; client: LoopbackClient };
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    served.app = server(DEFAULT_LOGIN_LIMITS);
+    served.client = await LoopbackClient.of(served.app);
+  });
+  afterEach(async () => {
+    served.client.close();
+    await served.app.close();
+    vi.useRealTimers();
+  });
+  return served;
+}
+
 function statusCounts(answers: { statusCode: number }[]): Record<number, number> {
   const counts: Record<number, number> = {};
   for (const { statusCode } of answers) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
@@ -174,91 +190,69 @@ function deviceCookie(answer: Answer): string {
 
 describe('a device that logged in before', () => {
   const HALL = '127.0.0.20';
-  let app: FastifyInstance;
-  let client: LoopbackClient;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    app = server(DEFAULT_LOGIN_LIMITS);
-    client = await LoopbackClient.of(app);
-  });
-  afterEach(async () => {
-    client.close();
-    await app.close();
-    vi.useRealTimers();
-  });
+  const served = serveWithProductionLimits();
 
-  const owner = () => ({ name: 'Lumen', password: app.demoAccounts.logins[0].password });
+  const owner = () => ({ name: 'Lumen', password: served.app.demoAccounts.logins[0].password });
 
   it('gets in on its first try from any address while a stranger and a visitor in the hall keep its handle held', async () => {
-    const first = await client.post(LOGIN, owner(), '127.0.0.30');
+    const first = await served.client.post(LOGIN, owner(), '127.0.0.30');
     expect(first.statusCode).toBe(200);
     const attributes = String(first.headers['set-cookie']).split('; ').slice(1);
     expect(attributes).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Strict', expect.stringMatching(/^Max-Age=\d+$/)]));
     // Served over plain HTTP here, so not marked Secure, or the browser would drop it.
     expect(attributes).not.toContain('Secure');
     const cookie = deviceCookie(first);
-    const other = deviceCookie(await client.post(LOGIN, { name: 'Quadrant', password: app.demoAccounts.logins[1].password }, '127.0.0.30'));
+    const other = deviceCookie(await served.client.post(LOGIN, { name: 'Quadrant', password: served.app.demoAccounts.logins[1].password }, '127.0.0.30'));
 
-    const guess = (i: number, from: string) => client.post(LOGIN, { name: 'lumen', password: `guess ${i}` }, from);
+    const guess = (i: number, from: string) => served.client.post(LOGIN, { name: 'lumen', password: `guess ${i}` }, from);
     for (let i = 0; i < 40; i += 1) await guess(i, `127.0.9.${i % 4}`);
     for (let i = 0; i < 10; i += 1) await guess(i, HALL);
-    for (const from of ['127.0.9.0', HALL, '127.0.0.31']) expect((await client.post(LOGIN, owner(), from)).statusCode).toBe(429);
+    for (const from of ['127.0.9.0', HALL, '127.0.0.31']) expect((await served.client.post(LOGIN, owner(), from)).statusCode).toBe(429);
 
     for (const from of [HALL, '127.0.0.31', '127.0.0.30']) {
-      expect((await client.post(LOGIN, owner(), from, { cookie })).statusCode).toBe(200);
+      expect((await served.client.post(LOGIN, owner(), from, { cookie })).statusCode).toBe(200);
     }
     // Another handle's cookie, or a made-up one, vouches for nothing.
     for (const forged of [other, `${cookie.slice(0, -2)}xx`]) {
-      expect((await client.post(LOGIN, owner(), HALL, { cookie: forged })).statusCode).toBe(429);
+      expect((await served.client.post(LOGIN, owner(), HALL, { cookie: forged })).statusCode).toBe(429);
     }
   });
 
   it('counts as untrusted once its own failures pass its limit', async () => {
-    const cookie = deviceCookie(await client.post(LOGIN, owner(), '127.0.0.30'));
+    const cookie = deviceCookie(await served.client.post(LOGIN, owner(), '127.0.0.30'));
     for (let i = 0; i < DEFAULT_LOGIN_LIMITS.perDevice; i += 1) {
-      expect((await client.post(LOGIN, { name: 'Lumen', password: `guess ${i}` }, HALL, { cookie })).statusCode).toBe(401);
+      expect((await served.client.post(LOGIN, { name: 'Lumen', password: `guess ${i}` }, HALL, { cookie })).statusCode).toBe(401);
     }
     // From now on its tries count for the handle like any other client's, and are held past that limit.
     const untrusted = [];
     for (let i = 0; i <= DEFAULT_LOGIN_LIMITS.perHandle; i += 1) {
-      untrusted.push(await client.post(LOGIN, { name: 'Lumen', password: `guess ${i}` }, HALL, { cookie }));
+      untrusted.push(await served.client.post(LOGIN, { name: 'Lumen', password: `guess ${i}` }, HALL, { cookie }));
     }
     expect(statusCounts(untrusted)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perHandle, 429: 1 });
-    expect((await client.post(LOGIN, owner(), HALL, { cookie })).statusCode).toBe(429);
+    expect((await served.client.post(LOGIN, owner(), HALL, { cookie })).statusCode).toBe(429);
   });
 });
 
 describe("a stranger guessing an owner's password", () => {
-  let app: FastifyInstance;
-  let client: LoopbackClient;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    app = server(DEFAULT_LOGIN_LIMITS);
-    client = await LoopbackClient.of(app);
-  });
-  afterEach(async () => {
-    client.close();
-    await app.close();
-    vi.useRealTimers();
-  });
+  const served = serveWithProductionLimits();
 
   it('gets at most about a hundred failures for a handle in an hour from 50 addresses, the owner logging in meanwhile', async () => {
-    const owner = { name: 'Lumen', password: app.demoAccounts.logins[0].password };
-    const cookie = deviceCookie(await client.post(LOGIN, owner, '127.0.0.10'));
+    const owner = { name: 'Lumen', password: served.app.demoAccounts.logins[0].password };
+    const cookie = deviceCookie(await served.client.post(LOGIN, owner, '127.0.0.10'));
     const answers: Answer[] = [];
     let nextOwnerLogin = Date.now();
     const end = Date.now() + 60 * 60_000;
     // A guess from each address in turn, and as each wait ends, a guess from every address at once.
     while (Date.now() < end) {
       const round = await Promise.all(
-        Array.from({ length: 50 }, (_, i) => client.post(LOGIN, { name: 'lumen', password: `guess ${answers.length + i}` }, `127.0.9.${i}`)),
+        Array.from({ length: 50 }, (_, i) => served.client.post(LOGIN, { name: 'lumen', password: `guess ${answers.length + i}` }, `127.0.9.${i}`)),
       );
       answers.push(...round);
       const waits = round.filter(({ statusCode }) => statusCode === 429).map(({ headers }) => Number(headers['retry-after']));
       vi.advanceTimersByTime(Math.max(1, ...waits) * 1000);
       if (Date.now() >= nextOwnerLogin) {
         nextOwnerLogin += 10 * 60_000;
-        expect((await client.post(LOGIN, owner, '127.0.0.10', { cookie })).statusCode).toBe(200);
+        expect((await served.client.post(LOGIN, owner, '127.0.0.10', { cookie })).statusCode).toBe(200);
       }
     }
     const failures = statusCounts(answers)[401];
@@ -282,18 +276,7 @@ function hallOf(app: FastifyInstance, count: number): Visitor[] {
 
 describe('a hall of visitors behind one address', () => {
   const HALL = '127.0.0.20';
-  let app: FastifyInstance;
-  let client: LoopbackClient;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    app = server(DEFAULT_LOGIN_LIMITS);
-    client = await LoopbackClient.of(app);
-  });
-  afterEach(async () => {
-    client.close();
-    await app.close();
-    vi.useRealTimers();
-  });
+  const served = serveWithProductionLimits();
 
   /**
    * A visitor's first login: the typos, then the right password, each try after the last one's
@@ -304,7 +287,7 @@ describe('a hall of visitors behind one address', () => {
     const tries = [...Array.from({ length: typos }, (_, i) => `${password}${i}`), password];
     let waited = 0;
     for (let attempt = 0; attempt < 20; attempt += 1) {
-      const answer = await client.post(LOGIN, { name, password: tries[0] }, HALL);
+      const answer = await served.client.post(LOGIN, { name, password: tries[0] }, HALL);
       if (answer.statusCode === 200) return waited;
       if (answer.statusCode === 401) tries.shift();
       if (answer.statusCode === 429) {
@@ -326,7 +309,7 @@ describe('a hall of visitors behind one address', () => {
   }
 
   it('lets in each of 300 visitors who mistype their password three times', { timeout: 60_000 }, async () => {
-    const visitors = hallOf(app, 300).map((visitor) => ({ ...visitor, typos: 3 }));
+    const visitors = hallOf(served.app, 300).map((visitor) => ({ ...visitor, typos: 3 }));
     expect(await inWithinTwoMinutes(visitors)).toBe(300);
   });
 
@@ -334,12 +317,12 @@ describe('a hall of visitors behind one address', () => {
     'lets 1,000 first-time visitors in within two minutes while a stranger at %i addresses keeps every handle past its failures',
     { timeout: 120_000 },
     async (addresses) => {
-      const visitors = hallOf(app, 1000);
+      const visitors = hallOf(served.app, 1000);
       let guesses = 0;
       // One guess from the next of the stranger's addresses, until the handle is held.
       const keepHeld = async ({ name }: Visitor) => {
         for (;;) {
-          const answer = await client.post(LOGIN, { name, password: `guess ${guesses}` }, `127.0.9.${guesses % addresses}`);
+          const answer = await served.client.post(LOGIN, { name, password: `guess ${guesses}` }, `127.0.9.${guesses % addresses}`);
           guesses += 1;
           if (answer.statusCode === 429) return;
         }
@@ -354,38 +337,38 @@ describe('a hall of visitors behind one address', () => {
   );
 
   it('lets every visitor in after one of them sent ten wrong passwords for each of 100 handles', { timeout: 120_000 }, async () => {
-    const visitors = hallOf(app, 1000);
+    const visitors = hallOf(served.app, 1000);
     for (const { name } of visitors.slice(0, 100)) {
-      await Promise.all(Array.from({ length: 10 }, (_, i) => client.post(LOGIN, { name, password: `guess ${i}` }, HALL)));
+      await Promise.all(Array.from({ length: 10 }, (_, i) => served.client.post(LOGIN, { name, password: `guess ${i}` }, HALL)));
     }
     expect(await inWithinTwoMinutes(visitors)).toBe(1000);
   });
 
   it("answers a mistyped handle as a wrong handle or password while the hall's typos pass a hundred", { timeout: 60_000 }, async () => {
-    const visitors = hallOf(app, 200);
+    const visitors = hallOf(served.app, 200);
     expect(await inWithinTwoMinutes(visitors)).toBe(200);
-    const mistyped = await Promise.all(visitors.slice(0, 40).map(({ name, password }) => client.post(LOGIN, { name: `${name}x`, password }, HALL)));
+    const mistyped = await Promise.all(visitors.slice(0, 40).map(({ name, password }) => served.client.post(LOGIN, { name: `${name}x`, password }, HALL)));
     expect(statusCounts(mistyped)).toEqual({ 401: 40 });
     // Until that visitor's own tries for the mistyped handle are too many.
     const again = [];
-    for (let i = 0; i < DEFAULT_LOGIN_LIMITS.perHandle; i += 1) again.push(await client.post(LOGIN, { name: 'Visitor 0x', password: 'secret 0' }, HALL));
+    for (let i = 0; i < DEFAULT_LOGIN_LIMITS.perHandle; i += 1) again.push(await served.client.post(LOGIN, { name: 'Visitor 0x', password: 'secret 0' }, HALL));
     expect(statusCounts(again)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perHandle - 1, 429: 1 });
   });
 
   it("keeps logins and registrations open beside one visitor's script of 500 wrong passwords", { timeout: 60_000 }, async () => {
-    addVisitor(app, 'Tixy', 'correct horse');
-    const keys = [...app.demoAccounts.accessKeys];
+    addVisitor(served.app, 'Tixy', 'correct horse');
+    const keys = [...served.app.demoAccounts.accessKeys];
     const visitorTries: number[] = [];
     const visitor = async () => {
-      visitorTries.push((await client.post(LOGIN, { name: 'Tixy', password: 'correct horse' }, HALL)).statusCode);
-      const body = registration(app, { name: `New ${visitorTries.length}`, access_key: keys.shift() });
-      visitorTries.push((await client.post(REGISTER, body, HALL)).statusCode);
+      visitorTries.push((await served.client.post(LOGIN, { name: 'Tixy', password: 'correct horse' }, HALL)).statusCode);
+      const body = registration(served.app, { name: `New ${visitorTries.length}`, access_key: keys.shift() });
+      visitorTries.push((await served.client.post(REGISTER, body, HALL)).statusCode);
     };
     // Eight guesses at a time, and the visitor now and then among them.
     const script: Answer[] = [];
     const guess = async (lane: number) => {
       for (let i = lane; i < 500; i += 8) {
-        script.push(await client.post(LOGIN, { name: `random-${randomUUID()}`, password: 'wrong' }, HALL));
+        script.push(await served.client.post(LOGIN, { name: `random-${randomUUID()}`, password: 'wrong' }, HALL));
         if (lane === 0 && i % 96 === 0) await visitor();
       }
     };
