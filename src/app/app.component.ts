@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, viewChild, ViewContainerRef } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { filter, map } from 'rxjs';
+import { filter, map, take } from 'rxjs';
 import { MenuRowsHostDirective } from './components/menu-rows/menu-rows-host.directive';
 import { ElementFocus } from './platform/element-focus';
 import { NavigationProgress } from './navigation-progress';
+import { retriedImport } from './platform/retried-import';
+import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { SideMenuService } from './services/side-menu.service';
 
@@ -18,7 +19,7 @@ import { SideMenuService } from './services/side-menu.service';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, IonProgressBar, MenuRowsHostDirective],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuRowsHostDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -27,7 +28,7 @@ export class AppComponent {
   private readonly sideMenu = inject(SideMenuService);
   private readonly back = inject(BackButtonService);
   private readonly focus = inject(ElementFocus);
-  protected readonly navigationProgress = inject(NavigationProgress);
+  private readonly navigationProgress = inject(NavigationProgress);
 
   /** The page's address once its navigation has ended, after redirects. */
   protected readonly currentUrl = toSignal(
@@ -42,6 +43,27 @@ export class AppComponent {
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
   /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
   private menuLayer?: BackLayer;
+  private readonly progressBarHost = viewChild.required('progressBar', { read: ViewContainerRef });
+  /** The progress bar's code is no part of the start: the first page has the start page's logo as its sign. */
+  private readonly progressBar = retriedImport(
+    'The progress bar',
+    () => import('./navigation-progress-bar.component').then((m) => m.NavigationProgressBarComponent),
+    (bar) => this.progressBarHost().createComponent(bar),
+  );
+
+  constructor() {
+    // Fetched with the pages' code once the first page has come, before a navigation can wait long.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.progressBar.loadAfter(PRELOAD_DELAY_MS));
+    effect(() => {
+      if (this.navigationProgress.shown()) this.progressBar.load();
+    });
+  }
 
   /** Back, and leaving the page (a row's navigation starts), close the menu. */
   protected closeMenuOnBack(): void {
