@@ -1,3 +1,4 @@
+import Hls, { type FragBufferedData } from 'hls.js';
 import { HlsJsPlayback } from './hls-playback';
 
 /** How the network answers every request: a status (0 is a connection that failed), or never. */
@@ -113,5 +114,44 @@ describe('HlsJsPlayback', () => {
     { failing: 'variant', after: 'a press on play in a pause', answer: 0, plays: [0, 10], asked: HURRIED_PAUSES },
   ])('after $after, asks for the $failing playlist at $asked s', async (stall) => {
     expect(await playlistRequests(stall)).toEqual(stall.asked);
+  });
+});
+
+describe('HlsJsPlayback on a media error', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('recovers at once, a second time only when play is pressed, and at once again after data got through', () => {
+    const loadSource = vi.spyOn(Hls.prototype, 'loadSource').mockImplementation(() => undefined);
+    const recoveries = vi.spyOn(Hls.prototype, 'recoverMediaError').mockImplementation(() => undefined);
+    vi.spyOn(Hls.prototype, 'startLoad').mockImplementation(() => undefined);
+    const player = new HlsJsPlayback().createPlayer();
+    const video = document.createElement('video');
+    player.loadSource('https://event.example/streams/live/main-hall.m3u8');
+    player.attachMedia(video);
+    const hls = loadSource.mock.contexts[0] as Hls;
+    // hls.js's own controllers listen first; the player's listener is the last one.
+    const mediaError = (): void =>
+      hls.listeners(Hls.Events.ERROR).at(-1)?.(Hls.Events.ERROR, {
+        type: Hls.ErrorTypes.MEDIA_ERROR,
+        details: Hls.ErrorDetails.BUFFER_APPEND_ERROR,
+        fatal: true,
+        error: new Error('The display refused a segment'),
+      });
+    const dataGotThrough = (): void =>
+      hls.listeners(Hls.Events.FRAG_BUFFERED).at(-1)?.(Hls.Events.FRAG_BUFFERED, {} as FragBufferedData);
+    video.dispatchEvent(new Event('play'));
+
+    mediaError();
+    expect(recoveries).toHaveBeenCalledTimes(1);
+    mediaError();
+    expect(recoveries).toHaveBeenCalledTimes(1);
+    video.dispatchEvent(new Event('play'));
+    expect(recoveries).toHaveBeenCalledTimes(2);
+    dataGotThrough();
+    mediaError();
+    expect(recoveries).toHaveBeenCalledTimes(3);
+    player.destroy();
   });
 });
