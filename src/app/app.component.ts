@@ -7,13 +7,13 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { filter, map, take } from 'rxjs';
-import { MenuRowsHostDirective } from './components/menu-rows/menu-rows-host.directive';
 import { ElementFocus } from './platform/element-focus';
-import { NavigationProgress } from './navigation-progress';
 import { retriedImport } from './platform/retried-import';
-import { PRELOAD_DELAY_MS } from './preload-all-pages';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { SideMenuService } from './services/side-menu.service';
+import { MenuRowsHostDirective } from './shell/menu/menu-rows-host.directive';
+import { NavigationProgress } from './shell/navigation-progress';
+import { PRELOAD_DELAY_MS } from './shell/preload-all-pages';
 
 /** The root: the side menu built from the server's navigation document, beside the page stack. */
 @Component({
@@ -47,7 +47,7 @@ export class AppComponent {
   /** The progress bar's code is no part of the start: the first page has the start page's logo as its sign. */
   private readonly progressBar = retriedImport(
     'The progress bar',
-    () => import('./navigation-progress-bar.component').then((m) => m.NavigationProgressBarComponent),
+    () => import('./shell/navigation-progress-bar.component').then((m) => m.NavigationProgressBarComponent),
     (bar) => this.progressBarHost().createComponent(bar),
   );
 
