@@ -68,11 +68,15 @@ describe('a refused API token', () => {
     vi.restoreAllMocks();
   });
 
-  /** Sends a GET and answers it with `status`; gives whether the caller saw the failure. */
-  function answer(url: string, status: number): { failed: boolean } {
+  /**
+   * Sends a GET and answers it with `status`, then lets the service's code arrive; gives whether
+   * the caller saw the failure.
+   */
+  async function answer(url: string, status: number): Promise<{ failed: boolean }> {
     const seen = { failed: false };
     http.get(url).subscribe({ error: () => (seen.failed = true) });
     backend.expectOne(url).flush({ error: 'Unknown API token' }, { status, statusText: 'Refused' });
+    await vi.dynamicImportSettled();
     return seen;
   }
 
@@ -93,7 +97,7 @@ describe('a refused API token', () => {
     ['in a path segment', ENTRIES],
     ['in the query', `https://event.example/api/live?token=${TOKEN}`],
   ])('ends the login when the token was %s, then opens the news with the menu and tells it', async (_case, url) => {
-    expect(answer(url, 401).failed).toBe(true);
+    expect((await answer(url, 401)).failed).toBe(true);
     await settle();
     expect(steps).toEqual(ENDED);
   });
@@ -104,35 +108,35 @@ describe('a refused API token', () => {
     ['a server error', ENTRIES, 500],
     ['a 401 for another token', `https://event.example/api/entries/${newToken()}`, 401],
   ])('leaves the login as it is on %s', async (_case, url, status) => {
-    expect(answer(url, status).failed).toBe(true);
+    expect((await answer(url, status)).failed).toBe(true);
     await settle();
     expect(steps).toEqual([]);
   });
 
   it('ends it once and tells it once, however many requests are refused at once and later', async () => {
-    answer(ENTRIES, 401);
-    answer(`https://event.example/api/vote/${TOKEN}/live`, 401);
+    await answer(ENTRIES, 401);
+    await answer(`https://event.example/api/vote/${TOKEN}/live`, 401);
     await settle();
     // A request sent before the end, answered after it.
-    answer(`https://event.example/api/vote/${TOKEN}/entries`, 401);
+    await answer(`https://event.example/api/vote/${TOKEN}/entries`, 401);
     await settle();
     expect(steps).toEqual(ENDED);
   });
 
   it('ignores a refusal that reaches the app while nobody is logged in', async () => {
     token.set(undefined);
-    answer(ENTRIES, 401);
+    await answer(ENTRIES, 401);
     await settle();
     expect(steps).toEqual([]);
   });
 
   it('stays logged in when the login cannot be removed, and tries again at the next refusal', async () => {
-    answer(ENTRIES, 401);
+    await answer(ENTRIES, 401);
     logout?.reject(new Error('store locked'));
     await vi.runAllTimersAsync();
     expect(steps).toEqual(['logout']);
 
-    answer(ENTRIES, 401);
+    await answer(ENTRIES, 401);
     await settle();
     expect(steps).toEqual(['logout', ...ENDED]);
   });
