@@ -17,6 +17,7 @@ import type { Row } from './report.ts';
 import { repeatVisitRows } from './repeat-visit.ts';
 import { type Outcome, runSections, type Section, verdict } from './sections.ts';
 import { serverLoadRows } from './server-load.ts';
+import { startCostRows } from './start-costs.ts';
 import { startupRows } from './startup.ts';
 import { visitorSearchRows } from './visitor-search.ts';
 
@@ -45,7 +46,13 @@ const inBrowser =
 const sections: Section[] = [
   { name: 'bundle', rows: async () => bundleRows(server.appDir, server.statsFile) },
   { name: 'server', rows: () => serverLoadRows(server.baseUrl, bare.baseUrl, server.dataDir, runs) },
-  { name: 'startup', rows: inBrowser((current) => startupRows(current, server.baseUrl, bare.baseUrl, runs)) },
+  {
+    name: 'startup',
+    rows: inBrowser(async (current) => [
+      ...(await startupRows(current, server.baseUrl, bare.baseUrl, runs)),
+      ...(await startCostRows(current, server.baseUrl, server.appDir, server.statsFile, runs)),
+    ]),
+  },
   { name: 'repeat', rows: inBrowser((current) => repeatVisitRows(current, server.baseUrl, runs)) },
   { name: 'visitors', rows: inBrowser((current) => visitorSearchRows(current, server.baseUrl, runs)) },
   { name: 'cache', rows: inBrowser((current) => cacheRows(current, server.baseUrl)) },

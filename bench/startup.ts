@@ -1,9 +1,23 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { type NetworkConditions, returningVisitor, SLOW_4G, throttleCpu, throttleNetwork } from './browser.ts';
 import { type Row, withReference } from './report.ts';
 import { interleaved, summarize } from './stats.ts';
 
 export const FIRST_TIMETABLE_ROW = 'table.day tr';
+
+/** Marks `first-timetable-row` on the page's timeline in the frame that first draws a row. */
+export async function markFirstRow(context: BrowserContext): Promise<void> {
+  await context.addInitScript((selector) => {
+    const observer = new MutationObserver(() => {
+      const row = document.querySelector(selector);
+      if (row && row.getBoundingClientRect().height > 0) {
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('first-timetable-row'));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_TIMETABLE_ROW);
+}
 
 interface StartupRun {
   fcp: number;
@@ -21,16 +35,7 @@ interface StartupRun {
 async function startOnce(browser: Browser, baseUrl: string, network?: NetworkConditions): Promise<StartupRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await returningVisitor(context);
-  await context.addInitScript((selector) => {
-    const observer = new MutationObserver(() => {
-      const row = document.querySelector(selector);
-      if (row && row.getBoundingClientRect().height > 0) {
-        observer.disconnect();
-        requestAnimationFrame(() => performance.mark('first-timetable-row'));
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, FIRST_TIMETABLE_ROW);
+  await markFirstRow(context);
   const page = await context.newPage();
   await throttleCpu(page, 4);
   if (network) await throttleNetwork(page, network);
