@@ -15,6 +15,16 @@ const NOT_AT_START: [string, RegExp][] = [
   ['the popover controller', /^node_modules\/@ionic\/(?:angular\/.*\/popover-controller|core\/components\/ion-popover)\.js$/],
   // Fetched once the first page has come, or when the menu opens; only their host is at the start.
   ["the side menu's rows", /^src\/app\/shell\/menu\/(?:menu-rows\.component|menu-row-rules)\.ts$/],
+  // Fetched once the first page has come, before a navigation can wait long enough to show it.
+  ['the navigation progress bar', /^node_modules\/@ionic\/core\/components\/ion-progress-bar\.js$/],
+  // Fetched at the first refusal of a login.
+  ['the ended login', /^src\/app\/services\/ended-login\.service\.ts$/],
+];
+
+/** Parts of the page frame that no first page shows, fetched after its first screen. */
+const AFTER_THE_FIRST_PAGE: [string, RegExp][] = [
+  ['the back button', /^node_modules\/@ionic\/core\/components\/ion-back-button\.js$/],
+  ['the refresher', /^node_modules\/@ionic\/core\/components\/ion-refresher\.js$/],
 ];
 
 const sourcesOf = (graph: ModuleGraph, file: string) => Object.keys(graph.outputs[file]?.inputs ?? {});
@@ -37,7 +47,7 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
     graph = readModuleGraph(statsFile ?? '');
   });
 
-  it("starts with at most two scripts, which carry neither the forms library, the overlay controllers nor the menu's rows", () => {
+  it("starts with at most two scripts, without the forms library, the overlay controllers, the menu's rows, the progress bar or the ended login", () => {
     const { loaded, fetchedAtOnce } = startUpScripts(graph);
     const start = [...loaded, ...fetchedAtOnce];
     expect(start.length, `the start-up scripts: ${start.join(', ')}`).toBeLessThanOrEqual(2);
@@ -52,6 +62,15 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
     const parts = partsChunk(graph);
     const beyond = firstRouteModules(graph).filter((file) => file !== own && file !== parts && !isIonicHelper(graph, file));
     expect(beyond.map((file) => `${file}: ${sourcesOf(graph, file).join(', ')}`)).toEqual([]);
+  });
+
+  it("leaves the page frame's back button and refresher out of everything the first page waits for", () => {
+    const { loaded, fetchedAtOnce } = startUpScripts(graph);
+    const waitedFor = [...new Set([...loaded, ...fetchedAtOnce, ...firstRouteModules(graph)])];
+    const carried = waitedFor.flatMap((file) =>
+      AFTER_THE_FIRST_PAGE.filter(([, source]) => sourcesOf(graph, file).some((module) => source.test(module))).map(([what]) => `${file} holds ${what}`),
+    );
+    expect(carried).toEqual([]);
   });
 
   it('keeps every shared part in the one chunk of the parts module', () => {
