@@ -23,18 +23,19 @@ async function holdLaterFrameParts(page: Page): Promise<{ held: () => number; re
   };
 }
 
-/** Where the first screen's parts are: the toolbar's menu button and title, the zone line, the first rows. */
-function firstScreen(view: Locator): Locator[] {
-  return [
-    view.locator('ion-menu-button'),
-    view.locator('ion-title'),
-    view.getByText(/^All times are displayed in your local time/),
-    view.locator('table.day tr').first(),
-    view.locator('table.day tr').nth(1),
-  ];
-}
+/** The first screen's parts: the toolbar's menu button and title, the zone line, the first rows. */
+const FIRST_SCREEN = ['ion-menu-button', 'ion-title', 'ion-content > p', 'table.day tr', 'table.day tr + tr'];
 
-const boxes = (view: Locator) => Promise.all(firstScreen(view).map((part) => part.boundingBox()));
+/** Where each of the first screen's parts is, or null for one the page does not show. */
+const boxes = (view: Locator) =>
+  view.evaluate(
+    (root, selectors) =>
+      selectors.map((selector) => {
+        const box = root.querySelector(selector)?.getBoundingClientRect();
+        return box === undefined || box.width === 0 ? null : { x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+    FIRST_SCREEN,
+  );
 
 for (const viewport of [
   { width: 320, height: 640 },
