@@ -1,7 +1,7 @@
 import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PlatformInfo } from './platform/platform-info';
-import { PRELOAD_DELAY_MS } from './preload-all-pages';
+import { PlatformInfo } from '../../platform/platform-info';
+import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS, SERVICE_WORKER_SCRIPT } from './service-worker-registration';
 
 /** The browser's service workers, as far as Angular's registration and its messages use them. */
