@@ -6,7 +6,8 @@ import { PageReload } from './platform/page-reload';
 import { FakePageReload } from './platform/page-reload.fake';
 import { PlatformInfo } from './platform/platform-info';
 import { PRELOAD_DELAY_MS } from './preload-all-pages';
-import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS, SERVICE_WORKER_SCRIPT } from './service-worker-registration';
+import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS } from './service-worker-registration';
+import { SERVICE_WORKER_SCRIPT } from './service-worker-script';
 
 /** The browser's service workers, as far as Angular's registration and its messages use them. */
 function fakeServiceWorkers() {
