@@ -8,8 +8,8 @@ import { BUILD_STATS } from './module-graph.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-// Merges the build's many small shared chunks: two start-up scripts instead of 23, and fewer requests
-// until the first row (docs/build.md gives the figures).
+// Merges the build's many small shared chunks, without which the start page loads a score of scripts
+// (docs/build.md).
 const MERGED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export interface AppBuild {
