@@ -1,11 +1,11 @@
 import { ApplicationRef, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Observable } from 'rxjs';
-import { environment } from '../environments/environment';
-import { PageReload } from './platform/page-reload';
-import { PlatformInfo } from './platform/platform-info';
-import { whenIdle } from './platform/when-idle';
-import { PRELOAD_DELAY_MS } from './preload-all-pages';
+import { environment } from '../../../environments/environment';
+import { PageReload } from '../../platform/page-reload';
+import { PlatformInfo } from '../../platform/platform-info';
+import { whenIdle } from '../../platform/when-idle';
+import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 import { SERVICE_WORKER_SCRIPT } from './service-worker-script';
 
 /** Longest wait for the first screen to settle before the worker is registered anyway. */
