@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { DestroyRef, inject } from '@angular/core';
 import { followNetwork, NetworkStatus } from './network-status';
 
@@ -6,10 +7,9 @@ import { followNetwork, NetworkStatus } from './network-status';
  * connected while it was last known to be off. The status asked for at the start only tells where
  * it stands and never calls `run`; nor does a notice while the state is not known yet (the native
  * shell reports the network it finds as the app starts), nor one that it is still connected (a
- * switch from Wi-Fi to mobile data). Called in a field initializer or constructor; it stops when
- * its owner is destroyed.
+ * switch from Wi-Fi to mobile data). It stops when its owner is destroyed.
  */
-export function onConnectionReturn(run: () => void): void {
+function onConnectionReturn(run: () => void): void {
   let online: boolean | undefined;
   followNetwork(inject(NetworkStatus), inject(DestroyRef), {
     // A notice that came first is newer than the answer.
@@ -23,45 +23,45 @@ export function onConnectionReturn(run: () => void): void {
 }
 
 /**
- * Starts `load`, which reports a failure through the function it is given. After a failure while
- * the device was offline, `load` runs again once the connection is back (at once when it came back
- * while the failing request was out): a return is what mends that one. A failure while online all
- * along stays final. Called in a field initializer or constructor.
+ * Whether a failure got no answer from the server: a lost connection or a timeout (status 0), the
+ * service worker's 504 for a network it cannot reach, a download of code that failed (a TypeError,
+ * as `fetch` and `import()` raise). A return of the connection may mend those; nothing else.
  */
-export function retryOnConnectionReturn(load: (failed: () => void) => void): void {
-  let online: boolean | undefined;
-  let offlineDuringLoad = false;
-  let waitingForReturn = false;
-  // A load started at once can fail before the device's status is known: decide when it is.
-  let failedBeforeStatus = false;
-  const start = () => {
-    offlineDuringLoad = online === false;
-    load(failed);
-  };
-  const failed = () => {
-    if (online === undefined) failedBeforeStatus = true;
-    else if (!online) waitingForReturn = true;
-    else if (offlineDuringLoad) start();
-  };
-  const follow = (connected: boolean) => {
-    const back = connected && online === false;
-    online = connected;
-    if (!connected) offlineDuringLoad = true;
-    if (failedBeforeStatus) {
-      failedBeforeStatus = false;
-      waitingForReturn = !connected;
-    }
-    if (back && waitingForReturn) {
-      waitingForReturn = false;
-      start();
-    }
-  };
-  followNetwork(inject(NetworkStatus), inject(DestroyRef), {
-    // A notice that came first is newer than the answer.
-    answer: ({ connected }) => {
-      if (online === undefined) follow(connected);
-    },
-    change: ({ connected }) => follow(connected),
-  });
-  start();
+function unanswered(error: unknown): boolean {
+  if (error instanceof HttpErrorResponse) return error.status === 0 || error.status === HttpStatusCode.GatewayTimeout;
+  return error instanceof TypeError;
+}
+
+/**
+ * When the connection comes back, a load is made again if its last try got no answer (see
+ * `unanswered`) or is still waiting for one, since it may have stalled with the connection; an
+ * answer, even an error status such as 404 or 500, is final.
+ *
+ * The owner reports each try of its one load; `again` then makes a new try, and is told whether the
+ * last one is still out (a cache would hand back that same stalled request). Created in a field
+ * initializer or constructor; it stops when its owner is destroyed.
+ */
+export class ConnectionReturnRetry {
+  private last: 'none' | 'out' | 'unanswered' = 'none';
+
+  constructor(again: (stalled: boolean) => void) {
+    onConnectionReturn(() => {
+      if (this.last !== 'none') again(this.last === 'out');
+    });
+  }
+
+  /** A try went out. */
+  sent(): void {
+    this.last = 'out';
+  }
+
+  /** The try was answered, or there is nothing to load. */
+  ended(): void {
+    this.last = 'none';
+  }
+
+  /** The try failed with `error`. */
+  failed(error: unknown): void {
+    this.last = unanswered(error) ? 'unanswered' : 'none';
+  }
 }
