@@ -1,26 +1,6 @@
-import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, inject } from '@angular/core';
 import { followNetwork, NetworkStatus } from './network-status';
-
-/**
- * Calls `run` each time the device's connection comes back: on a change notice that reports it
- * connected while it was last known to be off. The status asked for at the start only tells where
- * it stands and never calls `run`; nor does a notice while the state is not known yet (the native
- * shell reports the network it finds as the app starts), nor one that it is still connected (a
- * switch from Wi-Fi to mobile data). It stops when its owner is destroyed.
- */
-function onConnectionReturn(run: () => void): void {
-  let online: boolean | undefined;
-  followNetwork(inject(NetworkStatus), inject(DestroyRef), {
-    // A notice that came first is newer than the answer.
-    answer: ({ connected }) => (online ??= connected),
-    change: ({ connected }) => {
-      const back = connected && online === false;
-      online = connected;
-      if (back) run();
-    },
-  });
-}
 
 /**
  * Whether a failure got no answer from the server: a lost connection or a timeout (status 0), the
@@ -28,7 +8,7 @@ function onConnectionReturn(run: () => void): void {
  * as `fetch` and `import()` raise). A return of the connection may mend those; nothing else.
  */
 function unanswered(error: unknown): boolean {
-  if (error instanceof HttpErrorResponse) return error.status === 0 || error.status === HttpStatusCode.GatewayTimeout;
+  if (error instanceof HttpErrorResponse) return error.status === 0 || error.status === 504;
   return error instanceof TypeError;
 }
 
@@ -38,15 +18,26 @@ function unanswered(error: unknown): boolean {
  * answer, even an error status such as 404 or 500, is final.
  *
  * The owner reports each try of its one load; `again` then makes a new try, and is told whether the
- * last one is still out (a cache would hand back that same stalled request). Created in a field
- * initializer or constructor; it stops when its owner is destroyed.
+ * last one is still out (a cache would hand back that same stalled request). The connection comes
+ * back on a change notice that reports it connected while it was last known to be off: not on the
+ * status asked for at the start, nor on a notice while the state is not known yet (the native shell
+ * reports the network it finds as the app starts), nor on one that it is still connected (a switch
+ * from Wi-Fi to mobile data). Created in a field initializer or constructor; it stops when its
+ * owner is destroyed.
  */
 export class ConnectionReturnRetry {
   private last: 'none' | 'out' | 'unanswered' = 'none';
 
   constructor(again: (stalled: boolean) => void) {
-    onConnectionReturn(() => {
-      if (this.last !== 'none') again(this.last === 'out');
+    let online: boolean | undefined;
+    followNetwork(inject(NetworkStatus), inject(DestroyRef), {
+      // A notice that came first is newer than the answer.
+      answer: ({ connected }) => (online ??= connected),
+      change: ({ connected }) => {
+        const back = connected && online === false;
+        online = connected;
+        if (back && this.last !== 'none') again(this.last === 'out');
+      },
     });
   }
 

@@ -24,19 +24,14 @@ export function retriedImport<T>(what: string, fetchCode: () => Promise<T>, use:
     if (asked) return;
     asked = true;
     retry.sent();
-    fetchCode().then(
-      (code) => {
-        retry.ended();
-        use(code);
-      },
-      (error: unknown) => {
-        asked = false;
-        retry.failed(error);
-        console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
-      },
-    );
+    fetchCode().then(use, (error: unknown) => {
+      asked = false;
+      retry.failed(error);
+      console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
+    });
   };
-  // A download still on its way is the browser's to finish: a second import() would wait for it.
+  // Code on its way or come is never asked for again, so its try is left out: a second import()
+  // would only wait for the same download.
   const retry = new ConnectionReturnRetry(load);
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   return { load, loadAfter: (ms) => (timer = setTimeout(load, ms)) };
