@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { currentPage } from '../e2e/info-helpers.ts';
-import { PRELOAD_DELAY_MS } from '../src/app/preload-all-pages.ts';
+import { PRELOAD_DELAY_MS } from '../src/app/shell/preload-all-pages.ts';
 import { returningVisitor, throttleCpu } from './browser.ts';
 import { type Row, withReference } from './report.ts';
 

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { quietChunkFailures } from './app/quiet-chunk-failures';
+import { quietChunkFailures } from './app/shell/start-up/quiet-chunk-failures';
 
 quietChunkFailures(window);
 

@@ -14,7 +14,7 @@ const NOT_AT_START: [string, RegExp][] = [
   ['the modal controller', /^node_modules\/@ionic\/(?:angular\/.*\/modal-controller|core\/components\/ion-modal)\.js$/],
   ['the popover controller', /^node_modules\/@ionic\/(?:angular\/.*\/popover-controller|core\/components\/ion-popover)\.js$/],
   // Fetched once the first page has come, or when the menu opens; only their host is at the start.
-  ["the side menu's rows", /^src\/app\/components\/menu-rows\/(?:menu-rows\.component|menu-row-rules)\.ts$/],
+  ["the side menu's rows", /^src\/app\/shell\/menu\/(?:menu-rows\.component|menu-row-rules)\.ts$/],
 ];
 
 const sourcesOf = (graph: ModuleGraph, file: string) => Object.keys(graph.outputs[file]?.inputs ?? {});

@@ -8,8 +8,8 @@ import { BACK_BUTTON_SERVICE, PAGE_PARTS_MODULE } from './app-conventions.ts';
 // Conventions of the app's source that keep its chunks whole, checked on the source itself.
 
 const APP = 'src/app';
-/** Where shared parts are used: a page, or a component a page or the menu shows. */
-const PART_USERS = /^src\/app\/(?:pages|components)\//;
+/** Where shared parts are used: a page, a component a page shows, or the app's frame (the menu's rows). */
+const PART_USERS = /^src\/app\/(?:pages|components|shell)\//;
 
 /** The app's files with the given ending, from the project's root; tests play the button, so they are left out. */
 function appFiles(ending: string): string[] {

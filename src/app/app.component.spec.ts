@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { AppComponent } from './app.component';
-import { FakeMenuRows, MenuRowsFakes } from './components/menu-rows/menu-rows.fake';
 import { BackButtonService } from './services/back-button.service';
+import { FakeMenuRows, MenuRowsFakes } from './shell/menu/menu-rows.fake';
 
 @Component({ template: '' })
 class Blank {}

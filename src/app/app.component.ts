@@ -8,11 +8,11 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { filter, map } from 'rxjs';
-import { MenuRowsHostDirective } from './components/menu-rows/menu-rows-host.directive';
 import { ElementFocus } from './platform/element-focus';
-import { NavigationProgress } from './navigation-progress';
 import { BackButtonService, BackLayer } from './services/back-button.service';
 import { SideMenuService } from './services/side-menu.service';
+import { MenuRowsHostDirective } from './shell/menu/menu-rows-host.directive';
+import { NavigationProgress } from './shell/navigation-progress';
 
 /** The root: the side menu built from the server's navigation document, beside the page stack. */
 @Component({

@@ -3,18 +3,18 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideRouter, RouteReuseStrategy, TitleStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './platform/reduced-motion';
-import { PreloadAllPages } from './preload-all-pages';
-import { providePushRegistration } from './push-registration';
-import { provideServiceWorkerRegistration } from './service-worker-registration';
-import { provideBackLayers } from './services/back-layer-location-strategy';
 import { endedLoginInterceptor } from './services/ended-login.interceptor';
 import { PageTitleStrategy } from './services/page-title-strategy';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { webRequestsOnlyInterceptor } from './services/web-requests-only.interceptor';
-import { provideSplashScreenHiding } from './splash-screen-hiding';
-import { openStartAfterUnknownFirstAddress } from './unknown-first-address';
+import { provideBackLayers } from './shell/back-layer-location-strategy';
+import { provideIonic } from './shell/ionic-providers';
+import { PreloadAllPages } from './shell/preload-all-pages';
+import { providePushRegistration } from './shell/start-up/push-registration';
+import { provideServiceWorkerRegistration } from './shell/start-up/service-worker-registration';
+import { provideSplashScreenHiding } from './shell/start-up/splash-screen-hiding';
+import { openStartAfterUnknownFirstAddress } from './shell/start-up/unknown-first-address';
 
 export const appConfig: ApplicationConfig = {
   providers: [

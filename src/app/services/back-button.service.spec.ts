@@ -2,8 +2,8 @@ import { BrowserPlatformLocation, LocationStrategy, PlatformLocation } from '@an
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { BackLayerLocationStrategy } from '../shell/back-layer-location-strategy';
 import { BackButtonService } from './back-button.service';
-import { BackLayerLocationStrategy } from './back-layer-location-strategy';
 
 /** Waits for the browser's next history step to arrive. */
 function nextPopState(): Promise<void> {

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { ConnectivityComponent } from '../../components/connectivity/connectivity.component';
+import { ConnectivityComponent } from './connectivity.component';
 
 /** Lends the connectivity footer to the pages that carry it. */
 @NgModule({

@@ -1,7 +1,7 @@
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { take } from 'rxjs';
-import { SplashScreen } from './platform/splash-screen';
-import { NavigationService } from './services/navigation.service';
+import { SplashScreen } from '../../platform/splash-screen';
+import { NavigationService } from '../../services/navigation.service';
 
 /**
  * Hides the native shell's launch screen once the side menu's document has been answered, so that

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../environments/environment';
-import { PlatformInfo } from './platform/platform-info';
-import { FakePushClient } from './platform/push-client.fake';
-import { PushClient } from './platform/push-client';
+import { environment } from '../../../environments/environment';
+import { PlatformInfo } from '../../platform/platform-info';
+import { PushClient } from '../../platform/push-client';
+import { FakePushClient } from '../../platform/push-client.fake';
 import { providePushRegistration } from './push-registration';
 
 describe('providePushRegistration', () => {

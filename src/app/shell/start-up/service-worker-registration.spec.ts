@@ -2,10 +2,10 @@ import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@an
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, type UnrecoverableStateEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { PageReload } from './platform/page-reload';
-import { FakePageReload } from './platform/page-reload.fake';
-import { PlatformInfo } from './platform/platform-info';
-import { PRELOAD_DELAY_MS } from './preload-all-pages';
+import { PageReload } from '../../platform/page-reload';
+import { FakePageReload } from '../../platform/page-reload.fake';
+import { PlatformInfo } from '../../platform/platform-info';
+import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS, SERVICE_WORKER_SCRIPT } from './service-worker-registration';
 
 /** The browser's service workers, as far as Angular's registration and its messages use them. */

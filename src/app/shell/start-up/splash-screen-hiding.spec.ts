@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavigationItem } from './models/navigation-item';
-import { SplashScreen } from './platform/splash-screen';
-import { NavigationService } from './services/navigation.service';
+import { NavigationItem } from '../../models/navigation-item';
+import { SplashScreen } from '../../platform/splash-screen';
+import { NavigationService } from '../../services/navigation.service';
 import { provideSplashScreenHiding } from './splash-screen-hiding';
 
 describe('provideSplashScreenHiding', () => {

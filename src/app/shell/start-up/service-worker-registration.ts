@@ -1,11 +1,11 @@
 import { ApplicationRef, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Observable } from 'rxjs';
-import { environment } from '../environments/environment';
-import { PageReload } from './platform/page-reload';
-import { PlatformInfo } from './platform/platform-info';
-import { whenIdle } from './platform/when-idle';
-import { PRELOAD_DELAY_MS } from './preload-all-pages';
+import { environment } from '../../../environments/environment';
+import { PageReload } from '../../platform/page-reload';
+import { PlatformInfo } from '../../platform/platform-info';
+import { whenIdle } from '../../platform/when-idle';
+import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 
 /** Angular's service worker, which the production build puts beside the start page. */
 export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';

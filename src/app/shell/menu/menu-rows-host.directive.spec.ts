@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { type Event, NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Subject } from 'rxjs';
-import { PRELOAD_DELAY_MS } from '../../preload-all-pages';
+import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 import { MenuRowsHostDirective } from './menu-rows-host.directive';
 import { FakeMenuRows, MenuRowsFakes, navigationEntries } from './menu-rows.fake';
 

@@ -1,7 +1,7 @@
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { environment } from '../environments/environment';
-import { PlatformInfo } from './platform/platform-info';
-import { PushClient } from './platform/push-client';
+import { environment } from '../../../environments/environment';
+import { PlatformInfo } from '../../platform/platform-info';
+import { PushClient } from '../../platform/push-client';
 
 /**
  * Sets up the push service and asks the visitor for notifications, in the native shell only: a

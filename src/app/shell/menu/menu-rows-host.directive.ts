@@ -2,14 +2,14 @@ import { Directive, ElementRef, inject, input, inputBinding, outputBinding, sign
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
-import { toggledGroups } from '../../menu-rules';
 import { NavigationItem } from '../../models/navigation-item';
 import { DrawnInSteps } from '../../platform/grow-when-idle';
 import { retriedImport } from '../../platform/retried-import';
-import { PRELOAD_DELAY_MS } from '../../preload-all-pages';
 import { NavigationService } from '../../services/navigation.service';
 import { SideMenuService } from '../../services/side-menu.service';
+import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 import { MENU_ROWS_CODE } from './menu-rows-code';
+import { toggledGroups } from './menu-rules';
 
 // Each menu row is a few components of its own: drawn all at once they held up the first page.
 const MENU_ROWS_PER_STEP = 2;

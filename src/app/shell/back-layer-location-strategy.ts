@@ -1,6 +1,6 @@
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
 import { EnvironmentProviders, inject, Injectable, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { BackButtonService, isLayerEntry } from './back-button.service';
+import { BackButtonService, isLayerEntry } from '../services/back-button.service';
 
 /**
  * The router's addresses as usual, except that a page opened while an open layer's history entry is

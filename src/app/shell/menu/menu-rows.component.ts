@@ -5,11 +5,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ButtonAriaDirective } from './button-aria.directive';
-import { menuIconSrc, menuRowKind, showMenuItem } from './menu-row-rules';
+import { LinkOpener } from '../../components/page-parts';
 import { NavigationItem } from '../../models/navigation-item';
 import { AuthenticationService } from '../../services/authentication.service';
-import { LinkOpener } from '../page-parts';
+import { ButtonAriaDirective } from './button-aria.directive';
+import { menuIconSrc, menuRowKind, showMenuItem } from './menu-row-rules';
 
 /**
  * The side menu's rows: the "Welcome" line, one row per top-level entry and the open group's
