@@ -64,7 +64,7 @@ describe('ConnectionReturnRetry', () => {
       if (step === 'sent') retry.sent();
       else if (step === 'answered') retry.ended();
       else if (step === 'online' || step === 'offline') network.setConnected(step === 'online');
-      else retry.failed(FAILURES[step.slice('fails with '.length) as keyof typeof FAILURES]);
+      else retry.ended(FAILURES[step.slice('fails with '.length) as keyof typeof FAILURES]);
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(again).toEqual(expected);
@@ -76,7 +76,7 @@ describe('ConnectionReturnRetry', () => {
     // The native shell reports the network it finds as the app starts, before the status is known.
     network.setConnected(true);
     await vi.advanceTimersByTimeAsync(0);
-    retry.failed(FAILURES['no answer']);
+    retry.ended(FAILURES['no answer']);
     network.setConnected(true);
     expect(again).toEqual([]);
   });

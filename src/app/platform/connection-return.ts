@@ -26,7 +26,8 @@ function unanswered(error: unknown): boolean {
  * owner is destroyed.
  */
 export class ConnectionReturnRetry {
-  private last: 'none' | 'out' | 'unanswered' = 'none';
+  /** True while the last try is out, false once it got no answer; absent when a return has nothing to make again. */
+  private stalled?: boolean;
 
   constructor(again: (stalled: boolean) => void) {
     let online: boolean | undefined;
@@ -36,23 +37,18 @@ export class ConnectionReturnRetry {
       change: ({ connected }) => {
         const back = connected && online === false;
         online = connected;
-        if (back && this.last !== 'none') again(this.last === 'out');
+        if (back && this.stalled !== undefined) again(this.stalled);
       },
     });
   }
 
   /** A try went out. */
   sent(): void {
-    this.last = 'out';
+    this.stalled = true;
   }
 
-  /** The try was answered, or there is nothing to load. */
-  ended(): void {
-    this.last = 'none';
-  }
-
-  /** The try failed with `error`. */
-  failed(error: unknown): void {
-    this.last = unanswered(error) ? 'unanswered' : 'none';
+  /** The try was answered, or failed with `error`; or there is nothing to load. */
+  ended(error?: unknown): void {
+    this.stalled = unanswered(error) ? false : undefined;
   }
 }

@@ -26,7 +26,7 @@ export function retriedImport<T>(what: string, fetchCode: () => Promise<T>, use:
     retry.sent();
     fetchCode().then(use, (error: unknown) => {
       asked = false;
-      retry.failed(error);
+      retry.ended(error);
       console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
     });
   };

@@ -45,7 +45,7 @@ export class NavigationService {
         },
         error: (error: unknown) => {
           console.error('The navigation document could not be loaded', describe(error));
-          this.retry.failed(error);
+          this.retry.ended(error);
           this.entries.next([]);
         },
       });

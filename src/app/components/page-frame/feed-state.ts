@@ -113,7 +113,7 @@ export class FeedState<T> {
     this.retry.sent();
     let arrived = false;
     const failed = (error?: unknown) => {
-      if (ticket === this.requested) this.retry.failed(error);
+      if (ticket === this.requested) this.retry.ended(error);
       this.finish(ticket);
     };
     request.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
