@@ -40,3 +40,44 @@ test('loads a page opened offline by itself once the connection is back, and onl
   await expect(currentPage(page).getByText('Veltrana is for everyone.')).toBeVisible();
   expect(requests).toBe(2);
 });
+
+test('leaves a page whose document the server refused as it was when the connection comes back', async ({ page, context }) => {
+  await skipIntro(page);
+  const withdrawn = demoUrl('content/withdrawn.json');
+  let requests = 0;
+  await page.route(withdrawn, (route) => {
+    requests += 1;
+    return route.fulfill({ status: 404, json: { error: 'Not found' } });
+  });
+  await page.goto(pageUrl('ContentPage/2', withdrawn));
+  await expect.poll(() => requests).toBe(1);
+
+  await context.setOffline(true);
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  await context.setOffline(false);
+  await expect(currentPage(page).getByText(OFFLINE)).toBeHidden();
+  // A page opened after the return is asked for after anything the return asked for.
+  await openFromMenu(page, 'Code of conduct');
+  await expect(currentPage(page).getByText('Veltrana is for everyone.')).toBeVisible();
+  expect(requests).toBe(1);
+});
+
+test('fills the menu by itself when its document hung while the network dropped and came back', async ({ page, context }) => {
+  await skipIntro(page);
+  let asked = 0;
+  await page.route('**/app/navigation.json', (route) => {
+    asked += 1;
+    return asked === 1 ? new Promise<void>(() => undefined) : route.fallback();
+  });
+  await page.goto('/TimetablePage');
+  await expect(currentPage(page).locator('table').first()).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(currentPage(page).getByText(OFFLINE)).toBeVisible();
+  await context.setOffline(false);
+  // The rows draw in the page's idle moments, which a loaded machine has few of.
+  await expect(page.locator('ion-menu').getByText('News', { exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(asked).toBe(2);
+});

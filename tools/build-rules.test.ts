@@ -1,12 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_PARTS_MODULE } from './app-conventions.ts';
-import { FIRST_PAGE, firstRouteModules } from './first-route-preload.ts';
+import { TIMETABLE_PAGE } from '../src/app/pages/timetable/timetable-address.ts';
+import { firstRouteModules } from './first-route-preload.ts';
 import { type ModuleGraph, pageChunks, readModuleGraph } from './module-graph.ts';
 import { startUpScripts } from './start-up-scripts.ts';
 
 // The stats of the production build that the test runner made for the browser tests; without one
-// (this suite run alone, before any build) these tests are skipped and the runner says so.
+// (this suite run alone, before any build) these tests are skipped and the runner says so. CI runs
+// the whole suite, whose build comes first: there a missing build fails, so the rules cannot go unchecked.
 const statsFile = process.env['APP_BUILD_STATS'];
+
+it.runIf(process.env['CI'] === 'true' && statsFile === undefined)("finds the production build's stats under CI", () => {
+  expect.fail('No build stats: run the whole suite, which builds the app first');
+});
 
 /** Code that every start would pay for but only some pages use. */
 const NOT_AT_START: [string, RegExp][] = [
@@ -58,7 +64,7 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
   });
 
   it("gives the first page its own chunk, the shared parts' chunk and Ionic's helpers, nothing more to wait for", () => {
-    const own = pageChunks(graph, startUpScripts(graph).loaded).get(FIRST_PAGE);
+    const own = pageChunks(graph, startUpScripts(graph).loaded).get(TIMETABLE_PAGE);
     const parts = partsChunk(graph);
     const beyond = firstRouteModules(graph).filter((file) => file !== own && file !== parts && !isIonicHelper(graph, file));
     expect(beyond.map((file) => `${file}: ${sourcesOf(graph, file).join(', ')}`)).toEqual([]);

@@ -1,56 +1,95 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { retryOnConnectionReturn } from './connection-return';
+import { ConnectionReturnRetry } from './connection-return';
 import { NetworkStatus } from './network-status';
 import { FakeNetworkStatus } from './network-status.fake';
 
-type Step = 'offline' | 'online' | 'load fails';
+const FAILURES = {
+  'no answer': new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
+  "the service worker's 504": new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' }),
+  'a failed download of code': new TypeError('Failed to fetch dynamically imported module'),
+  'a 404': new HttpErrorResponse({ status: 404 }),
+  'a 500': new HttpErrorResponse({ status: 500 }),
+  'a body that is not a document': new Error('The answer is not a JSON object'),
+};
 
-describe('retryOnConnectionReturn', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+type Step = 'offline' | 'online' | 'sent' | 'answered' | `fails with ${keyof typeof FAILURES}`;
 
-  /** Starts the first load on a device that is on- or offline; each load's failure report is kept. */
-  function startLoading(startOnline: boolean) {
-    const network = new FakeNetworkStatus();
+describe('ConnectionReturnRetry', () => {
+  let network: FakeNetworkStatus;
+  /** Each new try the rule asked for: whether the one before was still out. */
+  let again: boolean[];
+
+  function follow(startOnline: boolean): ConnectionReturnRetry {
+    network = new FakeNetworkStatus();
     network.connected = startOnline;
     TestBed.configureTestingModule({ providers: [{ provide: NetworkStatus, useValue: network }] });
-    const failures: (() => void)[] = [];
-    TestBed.runInInjectionContext(() => retryOnConnectionReturn((failed) => failures.push(failed)));
-    return { network, failures };
+    again = [];
+    const retry: ConnectionReturnRetry = TestBed.runInInjectionContext(
+      () =>
+        new ConnectionReturnRetry((stalled) => {
+          again.push(stalled);
+          retry.sent();
+        }),
+    );
+    return retry;
   }
 
-  it.each<[string, boolean, Step[], number]>([
-    ['a start without a network loads once more when it comes', false, ['load fails', 'online', 'offline', 'online'], 2],
-    ['a failure after the network went loads once more when it returns', true, ['offline', 'load fails', 'online'], 2],
-    ['a failure while online stays final, whatever the network does next', true, ['load fails', 'offline', 'online'], 1],
-    ['a return before any failure loads nothing more', false, ['online', 'offline', 'online'], 1],
-    ['a failure that comes after the network came back loads again at once', false, ['online', 'load fails'], 2],
-    ['a failure after the network went and came back during the load loads again at once', true, ['offline', 'online', 'load fails'], 2],
-    ['a retry that fails offline again loads at the next return', false, ['load fails', 'online', 'offline', 'load fails', 'online'], 3],
-    ['a retry that fails online stays final', false, ['load fails', 'online', 'load fails', 'offline', 'online'], 2],
-  ])('%s', async (_, startOnline, steps, loads) => {
-    const { network, failures } = startLoading(startOnline);
-    await settle();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
+  it.each<[string, boolean, Step[], boolean[]]>([
+    ['a load that failed offline is made again when the network comes', false, ['sent', 'fails with no answer', 'online'], [false]],
+    ['so is one the service worker answered for the lost network', true, ['sent', 'offline', "fails with the service worker's 504", 'online'], [false]],
+    ['so is a failed download of code', true, ['sent', 'fails with a failed download of code', 'offline', 'online'], [false]],
+    ['so is a load that got no answer while online', true, ['sent', 'fails with no answer', 'offline', 'online'], [false]],
+    ['a load still out is made again, as it may have stalled', true, ['sent', 'offline', 'online'], [true]],
+    ['a 404 is final', true, ['sent', 'fails with a 404', 'offline', 'online'], []],
+    ['a 500 is final, even offline', true, ['sent', 'offline', 'fails with a 500', 'online'], []],
+    ['a body that is not a document is final', true, ['sent', 'fails with a body that is not a document', 'offline', 'online'], []],
+    ['an answer is final', false, ['sent', 'answered', 'online', 'offline', 'online'], []],
+    ['nothing is made before any try', false, ['online', 'offline', 'online'], []],
+    ['a notice that it is still connected is no return', false, ['sent', 'fails with no answer', 'online', 'online'], [false]],
+    [
+      'a retry that fails again is made once more at the next return',
+      false,
+      ['sent', 'fails with no answer', 'online', 'fails with no answer', 'offline', 'online'],
+      [false, false],
+    ],
+    ['a retry that the server refuses ends it', false, ['sent', 'fails with no answer', 'online', 'fails with a 404', 'offline', 'online'], [false]],
+  ])('%s', async (_, startOnline, steps, expected) => {
+    const retry = follow(startOnline);
+    await vi.advanceTimersByTimeAsync(0);
     for (const step of steps) {
-      if (step === 'load fails') failures.at(-1)?.();
-      else network.setConnected(step === 'online');
-      await settle();
+      if (step === 'sent') retry.sent();
+      else if (step === 'answered') retry.ended();
+      else if (step === 'online' || step === 'offline') network.setConnected(step === 'online');
+      else retry.ended(FAILURES[step.slice('fails with '.length) as keyof typeof FAILURES]);
+      await vi.advanceTimersByTimeAsync(0);
     }
-    expect(failures).toHaveLength(loads);
+    expect(again).toEqual(expected);
   });
 
-  it.each<[string, boolean, number]>([
-    ['a failure before the status is known loads again when an offline start gets its network', false, 2],
-    ['a failure before the status is known stays final when the device was online', true, 1],
-  ])('%s', async (_, startOnline, loads) => {
-    const { network, failures } = startLoading(startOnline);
-    failures.at(-1)?.();
-    await settle();
-
-    network.setConnected(false);
-    await settle();
+  it('takes neither the status at the start nor a notice before it for a return', async () => {
+    const retry = follow(false);
+    retry.sent();
+    // The native shell reports the network it finds as the app starts, before the status is known.
     network.setConnected(true);
-    await settle();
-    expect(failures).toHaveLength(loads);
+    await vi.advanceTimersByTimeAsync(0);
+    retry.ended(FAILURES['no answer']);
+    network.setConnected(true);
+    expect(again).toEqual([]);
+  });
+
+  it('stops listening when its owner is destroyed', async () => {
+    const retry = follow(false);
+    retry.sent();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.listenerCount).toBe(1);
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.listenerCount).toBe(0);
+    network.setConnected(true);
+    expect(again).toEqual([]);
   });
 });

@@ -1,67 +1,54 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, inject } from '@angular/core';
 import { followNetwork, NetworkStatus } from './network-status';
 
 /**
- * Calls `run` each time the device's connection comes back: on a change notice that reports it
- * connected while it was last known to be off. The status asked for at the start only tells where
- * it stands and never calls `run`; nor does a notice while the state is not known yet (the native
- * shell reports the network it finds as the app starts), nor one that it is still connected (a
- * switch from Wi-Fi to mobile data). Called in a field initializer or constructor; it stops when
- * its owner is destroyed.
+ * Whether a failure got no answer from the server: a lost connection or a timeout (status 0), the
+ * service worker's 504 for a network it cannot reach, a download of code that failed (a TypeError,
+ * as `fetch` and `import()` raise). A return of the connection may mend those; nothing else.
  */
-export function onConnectionReturn(run: () => void): void {
-  let online: boolean | undefined;
-  followNetwork(inject(NetworkStatus), inject(DestroyRef), {
-    // A notice that came first is newer than the answer.
-    answer: ({ connected }) => (online ??= connected),
-    change: ({ connected }) => {
-      const back = connected && online === false;
-      online = connected;
-      if (back) run();
-    },
-  });
+function unanswered(error: unknown): boolean {
+  if (error instanceof HttpErrorResponse) return error.status === 0 || error.status === 504;
+  return error instanceof TypeError;
 }
 
 /**
- * Starts `load`, which reports a failure through the function it is given. After a failure while
- * the device was offline, `load` runs again once the connection is back (at once when it came back
- * while the failing request was out): a return is what mends that one. A failure while online all
- * along stays final. Called in a field initializer or constructor.
+ * When the connection comes back, a load is made again if its last try got no answer (see
+ * `unanswered`) or is still waiting for one, since it may have stalled with the connection; an
+ * answer, even an error status such as 404 or 500, is final.
+ *
+ * The owner reports each try of its one load; `again` then makes a new try, and is told whether the
+ * last one is still out (a cache would hand back that same stalled request). The connection comes
+ * back on a change notice that reports it connected while it was last known to be off: not on the
+ * status asked for at the start, nor on a notice while the state is not known yet (the native shell
+ * reports the network it finds as the app starts), nor on one that it is still connected (a switch
+ * from Wi-Fi to mobile data). Created in a field initializer or constructor; it stops when its
+ * owner is destroyed.
  */
-export function retryOnConnectionReturn(load: (failed: () => void) => void): void {
-  let online: boolean | undefined;
-  let offlineDuringLoad = false;
-  let waitingForReturn = false;
-  // A load started at once can fail before the device's status is known: decide when it is.
-  let failedBeforeStatus = false;
-  const start = () => {
-    offlineDuringLoad = online === false;
-    load(failed);
-  };
-  const failed = () => {
-    if (online === undefined) failedBeforeStatus = true;
-    else if (!online) waitingForReturn = true;
-    else if (offlineDuringLoad) start();
-  };
-  const follow = (connected: boolean) => {
-    const back = connected && online === false;
-    online = connected;
-    if (!connected) offlineDuringLoad = true;
-    if (failedBeforeStatus) {
-      failedBeforeStatus = false;
-      waitingForReturn = !connected;
-    }
-    if (back && waitingForReturn) {
-      waitingForReturn = false;
-      start();
-    }
-  };
-  followNetwork(inject(NetworkStatus), inject(DestroyRef), {
-    // A notice that came first is newer than the answer.
-    answer: ({ connected }) => {
-      if (online === undefined) follow(connected);
-    },
-    change: ({ connected }) => follow(connected),
-  });
-  start();
+export class ConnectionReturnRetry {
+  /** True while the last try is out, false once it got no answer; absent when a return has nothing to make again. */
+  private stalled?: boolean;
+
+  constructor(again: (stalled: boolean) => void) {
+    let online: boolean | undefined;
+    followNetwork(inject(NetworkStatus), inject(DestroyRef), {
+      // A notice that came first is newer than the answer.
+      answer: ({ connected }) => (online ??= connected),
+      change: ({ connected }) => {
+        const back = connected && online === false;
+        online = connected;
+        if (back && this.stalled !== undefined) again(this.stalled);
+      },
+    });
+  }
+
+  /** A try went out. */
+  sent(): void {
+    this.stalled = true;
+  }
+
+  /** The try was answered, or failed with `error`; or there is nothing to load. */
+  ended(error?: unknown): void {
+    this.stalled = unanswered(error) ? false : undefined;
+  }
 }

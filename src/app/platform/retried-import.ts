@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { onConnectionReturn } from './connection-return';
+import { ConnectionReturnRetry } from './connection-return';
 
 /** Code fetched on demand, and fetched again after a failed download. */
 export interface RetriedImport {
@@ -11,28 +11,28 @@ export interface RetriedImport {
 
 /**
  * Fetches code with `fetchCode` (a dynamic import) on demand and hands it to `use` once it has come.
- * A download that failed is tried again at the next demand, and by itself once the connection is
- * back. Not a deferred block: that keeps a failed download for good. Called in a field initializer
- * or constructor; it stops when its owner is destroyed.
+ * A download that failed is tried again at the next demand, and by itself when the connection
+ * returns as `ConnectionReturnRetry` rules. Not a deferred block: that keeps a failed download for
+ * good. Called in a field initializer or constructor; it stops when its owner is destroyed.
  */
 export function retriedImport<T>(what: string, fetchCode: () => Promise<T>, use: (code: T) => void): RetriedImport {
   /** The code is on its way or has come. */
   let asked = false;
-  let failed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const load = () => {
     clearTimeout(timer);
     if (asked) return;
     asked = true;
+    retry.sent();
     fetchCode().then(use, (error: unknown) => {
       asked = false;
-      failed = true;
+      retry.ended(error);
       console.warn(`${what} could not be downloaded:`, error instanceof Error ? error.message : '');
     });
   };
+  // Code on its way or come is never asked for again, so its try is left out: a second import()
+  // would only wait for the same download.
+  const retry = new ConnectionReturnRetry(load);
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-  onConnectionReturn(() => {
-    if (failed) load();
-  });
   return { load, loadAfter: (ms) => (timer = setTimeout(load, ms)) };
 }

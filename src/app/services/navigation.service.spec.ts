@@ -66,4 +66,16 @@ describe('NavigationService', () => {
     http.expectOne(url).flush({ data: { items: [{ title: 'News' }] } });
     expect(lists).toEqual([[], ['News']]);
   });
+
+  it('asks anew for a document still on its way when the network drops and returns, and drops the first', async () => {
+    start();
+    await settle();
+    const first = http.expectOne(url);
+    network.setConnected(false);
+    network.setConnected(true);
+    await settle();
+    expect(first.cancelled).toBe(true);
+    http.expectOne(url).flush({ data: { items: [{ title: 'News' }] } });
+    expect(lists).toEqual([['News']]);
+  });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
@@ -206,6 +207,8 @@ describe('FeedState', () => {
   describe('when the connection comes back', () => {
     // Lets the network's asynchronous answers arrive.
     const settle = () => vi.advanceTimersByTimeAsync(0);
+    /** A request that got no answer, as the HTTP client reports a lost connection. */
+    const unreachable = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
 
     async function openOffline() {
       network.connected = false;
@@ -226,7 +229,7 @@ describe('FeedState', () => {
 
     it('loads a page whose load failed offline once, with no tap, and then stays', async () => {
       const { feed } = await openOffline();
-      requests[0].answer.error(new Error('offline'));
+      requests[0].answer.error(unreachable());
       comeBack();
       // Notices that it is still connected, as after a switch of networks, load nothing more.
       comeBack();
@@ -241,15 +244,13 @@ describe('FeedState', () => {
       expect(requests).toHaveLength(2);
     });
 
-    it('tries once per return while the load keeps failing', async () => {
-      await openOffline();
-      requests[0].answer.error(new Error('offline'));
-      comeBack();
-      requests[1].answer.error(new Error('the network is not up yet'));
-      expect(requests).toHaveLength(2);
+    it.each([404, 500])('leaves a load that the server answered with %i as it ended', async (status) => {
+      open();
+      await settle();
+      requests[0].answer.error(new HttpErrorResponse({ status }));
       goOffline();
       comeBack();
-      expect(requests).toHaveLength(3);
+      expect(requests).toHaveLength(1);
     });
 
     it('loads again after a failed pull, keeping what it shows meanwhile', async () => {
@@ -258,7 +259,7 @@ describe('FeedState', () => {
       requests[0].answer.next(['shown']);
       goOffline();
       feed.doRefresh({ target: control() });
-      requests[1].answer.error(new Error('offline'));
+      requests[1].answer.error(unreachable());
       comeBack();
       expect(sent().at(-1)).toEqual(['https://event.example/a.json', false]);
       expect(feed.value()).toEqual(['shown']);
@@ -278,18 +279,35 @@ describe('FeedState', () => {
       expect(feed.value()).toEqual(['fresh']);
     });
 
-    it.each([
-      ['its value arrived', () => undefined],
-      ['a pull is under way after it', (feed: FeedState<string[]>) => feed.doRefresh({ target: control() })],
-    ])('loads nothing when %s', async (_case, then) => {
+    it('asks anew for a pull still under way, and closes its control 1000 ms after the new value', async () => {
       const { feed } = open();
       await settle();
-      requests[0].answer.next(['kept']);
-      then(feed);
-      const made = requests.length;
+      requests[0].answer.next(['old']);
+      const refresher = control();
+      feed.doRefresh({ target: refresher });
       goOffline();
       comeBack();
-      expect(requests).toHaveLength(made);
+      expect(sent().slice(1)).toEqual([
+        ['https://event.example/a.json', true],
+        ['https://event.example/a.json', true],
+      ]);
+      requests[2].answer.next(['fresh']);
+      expect(feed.value()).toEqual(['fresh']);
+      // The stalled request ends at last; the control waits for the new value's pause.
+      requests[1].answer.error(unreachable());
+      expect(refresher.complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(refresher.complete).toHaveBeenCalledOnce();
+      expect(feed.loading()).toBe(false);
+    });
+
+    it('loads nothing when its value arrived', async () => {
+      open();
+      await settle();
+      requests[0].answer.next(['kept']);
+      goOffline();
+      comeBack();
+      expect(requests).toHaveLength(1);
     });
 
     it.each([
@@ -303,27 +321,6 @@ describe('FeedState', () => {
       comeBack();
       // Only the opening asked the page, if it had an address.
       expect(load).toHaveBeenCalledTimes(asked);
-    });
-
-    it('takes neither the status at the start nor a notice before it for a return', async () => {
-      open();
-      // The native shell reports the network it finds as the app starts, before the status is known.
-      network.setConnected(true);
-      await settle();
-      expect(requests).toHaveLength(1);
-      requests[0].answer.error(new Error('500'));
-      network.setConnected(true);
-      expect(requests).toHaveLength(1);
-    });
-
-    it('stops listening when the page closes', async () => {
-      const { fixture } = await openOffline();
-      expect(network.listenerCount).toBe(1);
-      fixture.destroy();
-      await settle();
-      expect(network.listenerCount).toBe(0);
-      comeBack();
-      expect(requests).toHaveLength(1);
     });
   });
 });

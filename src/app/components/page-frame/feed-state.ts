@@ -2,10 +2,7 @@ import { DestroyRef, inject, Signal, signal, WritableSignal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { Observable, take } from 'rxjs';
-import { onConnectionReturn } from '../../platform/connection-return';
-
-/** How the page's latest load stands: none was made (no address, or the page declined), or its outcome. */
-type LoadOutcome = 'none' | 'pending' | 'arrived' | 'failed';
+import { ConnectionReturnRetry } from '../../platform/connection-return';
 
 /** The pull-to-refresh control, as its `ionRefresh` event hands it over. */
 export interface RefreshControl {
@@ -60,9 +57,9 @@ export function serviceFeed<T>(service: FeedService<T>, options: Omit<FeedOption
  * that is newer than the one shown is taken over, so a slow answer for an earlier address never
  * replaces a later one. Values and timers that come after the page closed are dropped.
  *
- * When the device's connection comes back, a page whose latest load failed loads again, once per
- * return, with no tap: so does a page still waiting for its first value, whose request may have
- * stalled with the connection, with force, since the cache would hand it the same request.
+ * When the device's connection comes back, the latest load is made again as `ConnectionReturnRetry`
+ * rules, with no tap: with force if it is still out, since the cache would hand back the same
+ * stalled request, and closing the pull's control if it was a pull.
  */
 export class FeedState<T> {
   static readonly SETTLE_DELAY_MS = 1000;
@@ -73,11 +70,11 @@ export class FeedState<T> {
   private readonly currentUrl = signal('');
   private readonly refreshing = signal(false);
   private readonly current: WritableSignal<T>;
+  private readonly retry = new ConnectionReturnRetry((stalled) => this.load(stalled, this.pull?.control));
   private requested = 0;
   private shown = 0;
-  private latest: LoadOutcome = 'none';
-  /** The data URL of the value shown, if any has arrived. */
-  private shownUrl?: string;
+  /** The open pull-to-refresh control, and the load whose end closes it. */
+  private pull?: { readonly control: RefreshControl; readonly ticket: number };
 
   /** The data URL in use; empty until the query parameters were read, or when none was given. */
   readonly url = this.currentUrl.asReadonly();
@@ -91,7 +88,6 @@ export class FeedState<T> {
     this.value = this.current.asReadonly();
     this.destroyRef.onDestroy(() => this.clearTimers());
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.open(params));
-    onConnectionReturn(() => this.onConnectionBack());
   }
 
   doRefresh(event: RefreshEvent): void {
@@ -104,35 +100,31 @@ export class FeedState<T> {
     this.load(false);
   }
 
-  private onConnectionBack(): void {
-    if (this.latest === 'failed') this.load(false);
-    else if (this.latest === 'pending' && this.shownUrl !== this.currentUrl()) this.load(true);
-  }
-
   private load(force: boolean, control?: RefreshControl): void {
+    const ticket = ++this.requested;
+    if (control) this.pull = { control, ticket };
     const url = this.currentUrl();
     const request = url === '' ? null : this.options.load(url, force);
     if (request === null) {
-      this.latest = 'none';
-      if (control) this.finish(control);
+      this.retry.ended();
+      this.finish(ticket);
       return;
     }
-    const ticket = ++this.requested;
-    this.latest = 'pending';
+    this.retry.sent();
     let arrived = false;
-    const failed = () => {
-      if (ticket === this.requested) this.latest = 'failed';
-      if (control) this.finish(control);
+    const failed = (error?: unknown) => {
+      if (ticket === this.requested) this.retry.ended(error);
+      this.finish(ticket);
     };
     request.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (value) => {
         arrived = true;
-        if (ticket === this.requested) this.latest = 'arrived';
+        if (ticket === this.requested) this.retry.ended();
         const taken = url === this.currentUrl() && ticket > this.shown;
-        if (taken) this.show(ticket, url, value);
+        if (taken) this.show(ticket, value);
         this.later(() => {
           if (taken && ticket === this.shown) this.options.settled?.();
-          if (control) this.finish(control);
+          this.finish(ticket);
         });
       },
       error: failed,
@@ -142,14 +134,17 @@ export class FeedState<T> {
     });
   }
 
-  private show(ticket: number, url: string, value: T): void {
+  private show(ticket: number, value: T): void {
     this.shown = ticket;
-    this.shownUrl = url;
     this.current.set(value);
     this.options.arrived?.(value);
   }
 
-  private finish(control: RefreshControl): void {
+  /** Closes the pull's control if the load of `ticket` is the one that closes it. */
+  private finish(ticket: number): void {
+    if (this.pull?.ticket !== ticket) return;
+    const { control } = this.pull;
+    this.pull = undefined;
     this.refreshing.set(false);
     Promise.resolve(control.complete()).catch(() => undefined);
   }
