@@ -1,7 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Protocol } from 'playwright-core/types/protocol';
 import { EAGER_COMPILE_HINT } from '../tools/eager-compile.ts';
 import { type ModuleGraph, readModuleGraph } from '../tools/module-graph.ts';
 import { returningVisitor, throttleCpu } from './browser.ts';
@@ -78,6 +77,14 @@ interface TraceEvent {
   tid: number;
 }
 
+/** DevTools' CPU profile, as far as it is read here. */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number } }[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
 /** Main-thread time of one cold start until its first row, in ms by cost: script per owner, style, layout. */
 type Costs = Map<string, number>;
 
@@ -95,7 +102,7 @@ function drawingCosts(events: readonly TraceEvent[], until: TraceEvent): Costs {
 }
 
 /** Script time by owner: each sample counts for the function it was taken in. */
-function scriptCosts(profile: Protocol.Profiler.Profile, until: number, scripts: ReadonlyMap<string, BuiltScript>): Costs {
+function scriptCosts(profile: CpuProfile, until: number, scripts: ReadonlyMap<string, BuiltScript>): Costs {
   const owners = new Map<number, string | undefined>();
   for (const node of profile.nodes) {
     const file = node.callFrame.url.split('/').pop() ?? '';
