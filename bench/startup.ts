@@ -93,7 +93,13 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       value: of((run) => run.kilobytes),
       budgets: [{ of: 'max', atMost: 190 }],
     },
-    { section: 'start-up', figure: 'JS heap in use at the first timetable row', unit: 'MB', value: of((run) => run.heapMegabytes) },
+    {
+      section: 'start-up',
+      figure: 'JS heap in use at the first timetable row',
+      unit: 'MB',
+      value: of((run) => run.heapMegabytes),
+      budgets: [{ of: 'median', atMost: 6 }],
+    },
     ...withReference(
       'start-up',
       {
@@ -115,7 +121,7 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       },
       'ms',
       { measured: tenths(slowStarts.measured, firstRow), reference: tenths(slowStarts.reference, firstRow) },
-      [{ of: 'median', atMost: 3 }],
+      [{ of: 'median', atMost: 2.3 }],
     ),
   ];
 }
