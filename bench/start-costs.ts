@@ -161,5 +161,6 @@ export async function startCostRows(browser: Browser, baseUrl: string, appDir: s
   const biggest = medians.sort((a, b) => b.value.median - a.value.median).slice(0, 3);
   const named = biggest.map(({ kind, value }) => `${kind} ${Math.round(value.median)} ms`).join(', ');
   const sums = starts.map((costs) => Math.round(biggest.reduce((sum, { kind }) => sum + (costs.get(kind) ?? 0), 0) * 10) / 10);
-  return [{ section: 'start-up', figure: `the three biggest costs until the first timetable row, 4x CPU, traced: ${named}`, unit: 'ms', value: summarize(sums) }];
+  const figure = `the three biggest costs until the first timetable row, 4x CPU, traced: ${named}`;
+  return [{ section: 'start-up', figure, unit: 'ms', value: summarize(sums) }];
 }

@@ -9,7 +9,7 @@ const FETCH_AT_THE_LATEST_MS = 5000;
 
 /** The frame's parts whose code comes after the first page's. */
 export interface LaterFrameParts {
-  readonly backButton: Type<unknown>;
+  readonly back: Type<unknown>;
   readonly refresher: Type<unknown>;
 }
 
@@ -24,7 +24,8 @@ export class LaterFramePartsService {
   private readonly loaded = signal<LaterFrameParts | undefined>(undefined);
   private readonly code = retriedImport(
     "The page's back button and refresher",
-    () => import('./later-frame-parts').then((m): LaterFrameParts => ({ backButton: m.PageBackButtonComponent, refresher: m.PageRefresherComponent })),
+    () =>
+      import('./later-frame-parts').then((m): LaterFrameParts => ({ back: m.PageBackButtonComponent, refresher: m.PageRefresherComponent })),
     (parts) => this.loaded.set(parts),
   );
 

@@ -37,7 +37,9 @@ describe('PageFrameComponent', () => {
   function screen(element: HTMLElement) {
     return {
       title: element.querySelector('ion-header ion-title')?.textContent?.trim(),
-      buttons: [...element.querySelectorAll('ion-toolbar ion-buttons :is(ion-menu-button, ion-back-button)')].map((button) => button.localName),
+      buttons: [...element.querySelectorAll('ion-toolbar ion-buttons :is(ion-menu-button, ion-back-button)')].map(
+        (button) => button.localName,
+      ),
       refresher: element.querySelector('ion-content > [slot="fixed"] > ion-refresher') !== null,
       body: element.querySelector('ion-content > p')?.textContent,
       footer: element.querySelector('app-connectivity') !== null,

@@ -103,7 +103,7 @@ export class PageFrameComponent {
       const later = this.later();
       if (later === undefined) return;
       const backButton = this.backButtonHost();
-      if (backButton?.length === 0) backButton.createComponent(later.backButton);
+      if (backButton?.length === 0) backButton.createComponent(later.back);
       const refresher = this.refresherHost();
       if (refresher?.length === 0) refresher.createComponent(later.refresher, { bindings: [inputBinding('feed', () => this.feed())] });
     });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { BusyLogoComponent } from '../page-parts';
-import type { RefreshableFeed } from './page-frame.component';
+import { BusyLogoComponent, type RefreshableFeed } from '../page-parts';
 
 /** Pull-to-refresh with the busy logo while the page's feed loads again. */
 @Component({

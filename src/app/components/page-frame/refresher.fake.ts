@@ -6,7 +6,7 @@ import { PageRefresherComponent } from './page-refresher.component';
 
 /** The frame's later parts as if their code had come before the page opened. */
 export function provideFramePartsAtOnce(): Provider {
-  const parts = signal({ backButton: PageBackButtonComponent, refresher: PageRefresherComponent });
+  const parts = signal({ back: PageBackButtonComponent, refresher: PageRefresherComponent });
   return { provide: LaterFramePartsService, useValue: { parts: parts.asReadonly() } };
 }
 
