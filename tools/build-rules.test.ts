@@ -27,12 +27,6 @@ const NOT_AT_START: [string, RegExp][] = [
   ['the ended login', /^src\/app\/services\/ended-login\.service\.ts$/],
 ];
 
-/** Parts of the page frame that no first page shows, fetched after its first screen. */
-const AFTER_THE_FIRST_PAGE: [string, RegExp][] = [
-  ['the back button', /^node_modules\/@ionic\/core\/components\/ion-back-button\.js$/],
-  ['the refresher', /^node_modules\/@ionic\/core\/components\/ion-refresher\.js$/],
-];
-
 const sourcesOf = (graph: ModuleGraph, file: string) => Object.keys(graph.outputs[file]?.inputs ?? {});
 
 /** A chunk of Ionic's own shared internals (its `p-` files), which its components import. */
@@ -68,15 +62,6 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
     const parts = partsChunk(graph);
     const beyond = firstRouteModules(graph).filter((file) => file !== own && file !== parts && !isIonicHelper(graph, file));
     expect(beyond.map((file) => `${file}: ${sourcesOf(graph, file).join(', ')}`)).toEqual([]);
-  });
-
-  it("leaves the page frame's back button and refresher out of everything the first page waits for", () => {
-    const { loaded, fetchedAtOnce } = startUpScripts(graph);
-    const waitedFor = [...new Set([...loaded, ...fetchedAtOnce, ...firstRouteModules(graph)])];
-    const carried = waitedFor.flatMap((file) =>
-      AFTER_THE_FIRST_PAGE.filter(([, source]) => sourcesOf(graph, file).some((module) => source.test(module))).map(([what]) => `${file} holds ${what}`),
-    );
-    expect(carried).toEqual([]);
   });
 
   it('keeps every shared part in the one chunk of the parts module', () => {

@@ -15,5 +15,5 @@ export { CachedFetchService } from '../services/cached-fetch.service';
 export { BusyLogoComponent } from './busy-logo/busy-logo.component';
 export { KeyboardScrollDirective } from './keyboard-scroll/keyboard-scroll.directive';
 export { type FeedService, FeedState, serviceFeed } from './page-frame/feed-state';
-export { PageFrameComponent, type RefreshableFeed } from './page-frame/page-frame.component';
+export { PageFrameComponent } from './page-frame/page-frame.component';
 export { RichTextComponent } from './rich-text/rich-text.component';

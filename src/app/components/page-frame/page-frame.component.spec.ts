@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { RefreshEvent } from './feed-state';
-import { LaterFramePartsService } from './later-frame-parts.service';
 import { PageFrameComponent, RefreshableFeed } from './page-frame.component';
 import { pull } from './refresher.fake';
 
@@ -21,26 +20,20 @@ describe('PageFrameComponent', () => {
   const pulls: RefreshEvent[] = [];
   const feed: RefreshableFeed = { loading, doRefresh: (event) => pulls.push(event) };
 
-  /** The frame once the code of its later parts has come. */
-  async function open(options: { feed?: RefreshableFeed; bare?: boolean }) {
+  function open(options: { feed?: RefreshableFeed; bare?: boolean }) {
     TestBed.configureTestingModule({ providers: [{ provide: NetworkStatus, useValue: new FakeNetworkStatus() }] });
     const fixture = TestBed.createComponent(HostPage);
     fixture.componentInstance.feed.set(options.feed);
     fixture.componentInstance.bare.set(options.bare ?? false);
     fixture.detectChanges();
-    const later = TestBed.inject(LaterFramePartsService).parts;
-    await vi.waitFor(() => expect(later()).toBeDefined());
-    await fixture.whenStable();
     return fixture;
   }
 
   function screen(element: HTMLElement) {
     return {
       title: element.querySelector('ion-header ion-title')?.textContent?.trim(),
-      buttons: [...element.querySelectorAll('ion-toolbar ion-buttons :is(ion-menu-button, ion-back-button)')].map(
-        (button) => button.localName,
-      ),
-      refresher: element.querySelector('ion-content > [slot="fixed"] > ion-refresher') !== null,
+      buttons: [...element.querySelectorAll('ion-toolbar ion-buttons > *')].map((button) => button.localName),
+      refresher: element.querySelector('ion-content > ion-refresher') !== null,
       body: element.querySelector('ion-content > p')?.textContent,
       footer: element.querySelector('app-connectivity') !== null,
     };
@@ -51,12 +44,12 @@ describe('PageFrameComponent', () => {
     ['a page with a feed', { feed }, { buttons, refresher: true, footer: true }],
     ['a page without one', {}, { buttons, refresher: false, footer: true }],
     ['a bare page', { bare: true }, { buttons: [], refresher: false, footer: false }],
-  ])('frames %s', async (_case, options, shown) => {
-    expect(screen((await open(options)).nativeElement)).toEqual({ title: 'Frame', body: 'Body', ...shown });
+  ])('frames %s', (_case, options, shown) => {
+    expect(screen(open(options).nativeElement)).toEqual({ title: 'Frame', body: 'Body', ...shown });
   });
 
-  it("hands a pull to the feed and shows the busy logo while the feed says it is loading", async () => {
-    const fixture = await open({ feed });
+  it("hands a pull to the feed and shows the busy logo while the feed says it is loading", () => {
+    const fixture = open({ feed });
     pull(fixture);
     expect(pulls).toHaveLength(1);
     const busy = () => fixture.nativeElement.querySelector('ion-refresher app-busy-logo') !== null;

@@ -1,28 +1,18 @@
-import {
-  booleanAttribute,
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  ElementRef,
-  inject,
-  input,
-  inputBinding,
-  Signal,
-  viewChild,
-  ViewContainerRef,
-} from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, effect, ElementRef, inject, input, Signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConnectivityModule } from '../../modules/connectivity/connectivity.module';
 import { PageTitleStrategy } from '../../services/page-title-strategy';
+import { BusyLogoComponent } from '../busy-logo/busy-logo.component';
 import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll.directive';
 import { RefreshEvent } from './feed-state';
-import { LaterFramePartsService } from './later-frame-parts.service';
 
 /** What the frame needs of a page's feed: whether a pull is under way, and the pull's handler. */
 export interface RefreshableFeed {
@@ -34,8 +24,7 @@ export interface RefreshableFeed {
  * The frame of every page: the toolbar with the menu button, the back button when there is a page to
  * go back to, and the title, which is the page's level-one heading; the page's own content, projected
  * into the scrolling body; and the connectivity footer. A page with a feed also gets pull-to-refresh
- * with the busy logo. The back button and the refresher take no room until they show, so they are
- * put in place once their code has come, with nothing moving.
+ * with the busy logo.
  */
 @Component({
   selector: 'app-page-frame',
@@ -47,10 +36,13 @@ export interface RefreshableFeed {
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     KeyboardScrollDirective,
+    IonRefresher,
     ConnectivityModule,
+    BusyLogoComponent,
   ],
   template: `
     <ion-header>
@@ -58,15 +50,20 @@ export interface RefreshableFeed {
         @if (!bare()) {
           <ion-buttons slot="start">
             <ion-menu-button />
-            <ng-container #backButton />
+            <!-- Without a default address it shows only when there is a page to go back to. -->
+            <ion-back-button />
           </ion-buttons>
         }
         <ion-title role="heading" aria-level="1"><span>{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [class.ion-padding]="padded()">
-      @if (feed()) {
-        <ng-container #refresher />
+      @if (feed(); as feed) {
+        <ion-refresher slot="fixed" (ionRefresh)="feed.doRefresh($event)">
+          @if (feed.loading()) {
+            <app-busy-logo />
+          }
+        </ion-refresher>
       }
       <ng-content />
     </ion-content>
@@ -78,8 +75,6 @@ export interface RefreshableFeed {
 export class PageFrameComponent {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly titles = inject(PageTitleStrategy);
-  /** The back button and the refresher: no first page shows them, so its drawing does not wait for their code. */
-  private readonly later = inject(LaterFramePartsService).parts;
 
   readonly title = input.required<string>();
   /** The page's feed, which a pull reloads; a page without one cannot be pulled. */
@@ -91,21 +86,11 @@ export class PageFrameComponent {
 
   /** The header with the toolbar, below which the page's toasts show so that they leave its buttons free. */
   readonly header = viewChild(IonHeader, { read: ElementRef<HTMLElement> });
-  private readonly backButtonHost = viewChild('backButton', { read: ViewContainerRef });
-  private readonly refresherHost = viewChild('refresher', { read: ViewContainerRef });
 
   constructor() {
     // A page that the route table does not name, such as a content page, names the document itself.
     effect(() => {
       if (this.route !== null) this.titles.nameShownPage(this.route, this.title());
-    });
-    effect(() => {
-      const later = this.later();
-      if (later === undefined) return;
-      const backButton = this.backButtonHost();
-      if (backButton?.length === 0) backButton.createComponent(later.back);
-      const refresher = this.refresherHost();
-      if (refresher?.length === 0) refresher.createComponent(later.refresher, { bindings: [inputBinding('feed', () => this.feed())] });
     });
   }
 }

@@ -8,7 +8,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { StreamService } from '../../services/stream.service';
 import { fakeActivatedRoute } from '../../components/page-frame/activated-route.fake';
-import { provideFramePartsAtOnce, pull } from '../../components/page-frame/refresher.fake';
+import { pull } from '../../components/page-frame/refresher.fake';
 import { StreamPage } from './stream.page';
 
 function stream(name: string): StreamItem {
@@ -32,7 +32,6 @@ describe('StreamPage', () => {
       providers: [
         fakeActivatedRoute(new BehaviorSubject({ dataUrl: 'https://event.example/streams/index.json' })),
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
-        provideFramePartsAtOnce(),
         { provide: HlsPlayback, useValue: playback },
         {
           provide: StreamService,

@@ -7,7 +7,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/network-status.fake';
 import { VisitorService } from '../../services/visitor.service';
 import { fakeActivatedRoute } from '../../components/page-frame/activated-route.fake';
-import { provideFramePartsAtOnce, pull } from '../../components/page-frame/refresher.fake';
+import { pull } from '../../components/page-frame/refresher.fake';
 import { VisitorPage } from './visitor.page';
 
 const VISITORS: VisitorRecord[] = [
@@ -33,7 +33,6 @@ describe('VisitorPage', () => {
         provideHttpClientTesting(),
         fakeActivatedRoute(new BehaviorSubject({ dataUrl: 'https://event.example/api/visitors' })),
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
-        provideFramePartsAtOnce(),
       ],
     });
     vi.spyOn(TestBed.inject(VisitorService), 'getData').mockImplementation(() => {
