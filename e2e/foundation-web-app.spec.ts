@@ -112,3 +112,28 @@ test('a new build reaches a returning visitor: fetched in the background, opened
   await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
   await expect(currentPage(page).locator('table').first()).toBeVisible();
 });
+
+test('a kept build that can no longer be completed gives way to the current one: the app reloads from the network', async ({ page, context }) => {
+  await firstVisit(page);
+  // The kept build has lost a file the visitor has not needed yet, and the server, which holds a
+  // newer build by now, no longer has it.
+  const lost = '/assets/images/intro-bg-2024.png';
+  await context.route(`**${lost}*`, (route) => route.fulfill({ status: 404 }));
+  await page.evaluate(async (path) => {
+    for (const name of (await caches.keys()).filter((key) => key.includes(':assets:app:'))) {
+      await (await caches.open(name)).delete(path);
+    }
+  }, lost);
+  let starts = 0;
+  page.on('load', () => (starts += 1));
+  const askedByWorker: string[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker() !== null) askedByWorker.push(new URL(request.url()).pathname);
+  });
+
+  await page.goto('/intro');
+  await expect.poll(() => starts, { timeout: 20_000 }).toBe(2);
+  // The kept build answered the first start; the reload's start page came from the server.
+  expect(askedByWorker.filter((path) => path === '/intro')).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: 'Veltrana is back in the Lumenhall!' })).toBeVisible();
+});

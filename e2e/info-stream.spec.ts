@@ -192,7 +192,7 @@ test('plays a stream whose playlist failed while the page opened, once the netwo
     return stalled ? route.abort('failed') : route.fallback();
   });
   await page.goto(pageUrl('StreamPage/3', STREAMS));
-  // hls.js gives up on a failed connection at once: it cannot tell it from a refusal of the server.
+  // A player nobody started asks for its playlist once: pressing play asks again.
   await expect.poll(() => playlists, { timeout: 15_000 }).toBe(1);
   stalled = false;
 

@@ -49,7 +49,8 @@ export interface LoginClient {
   device?: string;
 }
 
-interface Window {
+/** One key's failures in the window that began with its first. */
+interface FailureWindow {
   failures: number;
   endsAt: number;
   lastFailureAt: number;
@@ -62,7 +63,7 @@ type Verdict = 'failed' | 'succeeded' | 'undecided';
  * the oldest that holds nobody back, so the keys past their limit keep their counts.
  */
 class Windows {
-  private readonly byKey = new Map<string, Window>();
+  private readonly byKey = new Map<string, FailureWindow>();
 
   constructor(
     private readonly windowMs: number,
@@ -73,7 +74,7 @@ class Windows {
     return this.byKey.size;
   }
 
-  get(key: string): Window | undefined {
+  get(key: string): FailureWindow | undefined {
     const window = this.byKey.get(key);
     if (window !== undefined && window.endsAt <= Date.now()) {
       this.byKey.delete(key);
@@ -82,7 +83,7 @@ class Windows {
     return window;
   }
 
-  add(key: string): Window {
+  add(key: string): FailureWindow {
     if (this.byKey.size >= MAX_KEYS) this.makeRoom();
     const now = Date.now();
     const window = { failures: 0, endsAt: now + this.windowMs, lastFailureAt: now };

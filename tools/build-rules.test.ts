@@ -5,8 +5,13 @@ import { type ModuleGraph, pageChunks, readModuleGraph } from './module-graph.ts
 import { startUpScripts } from './start-up-scripts.ts';
 
 // The stats of the production build that the test runner made for the browser tests; without one
-// (this suite run alone, before any build) these tests are skipped and the runner says so.
+// (this suite run alone, before any build) these tests are skipped and the runner says so. CI runs
+// the whole suite, whose build comes first: there a missing build fails, so the rules cannot go unchecked.
 const statsFile = process.env['APP_BUILD_STATS'];
+
+it.runIf(process.env['CI'] === 'true' && statsFile === undefined)("finds the production build's stats under CI", () => {
+  expect.fail('No build stats: run the whole suite, which builds the app first');
+});
 
 /** Code that every start would pay for but only some pages use. */
 const NOT_AT_START: [string, RegExp][] = [

@@ -70,12 +70,16 @@ function appBuilt(): boolean {
 
 /**
  * The build's rule tests among these read the browser tests' build: a whole run makes it first. Run
- * alone, the suite checks the last build there is, or skips those tests when there is none.
+ * alone, the suite checks the last build there is, or skips those tests when there is none (under
+ * CI, where the whole run is what counts, that fails).
  */
 function serverTests(): Counts {
   if (chosen.includes('e2e')) appBuilt();
   const kept = built !== false && existsSync(statsFile);
-  if (!kept) console.log(`server: no finished build in ${outputDir}, so the build's rule tests are skipped`);
+  if (!kept) {
+    const outcome = process.env['CI'] === 'true' ? 'which fails under CI' : "so the build's rule tests are skipped";
+    console.log(`server: no finished build in ${outputDir}, ${outcome}`);
+  }
   else if (built === undefined) console.log(`server: the build's rule tests check the last build in ${outputDir}`);
   const file = join(reports, 'server.json');
   const args = ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${file}`];

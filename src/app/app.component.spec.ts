@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { AppComponent } from './app.component';
 import { BackButtonService } from './services/back-button.service';
-import { FakeMenuRows, MenuRowsFakes } from './shell/menu/menu-rows.fake';
+import { FakeMenuRows, MenuRowsFakes, navigationEntries } from './shell/menu/menu-rows.fake';
 
 @Component({ template: '' })
 class Blank {}
@@ -35,7 +35,7 @@ describe('AppComponent', () => {
 
   const element = <K extends keyof HTMLElementTagNameMap>(tag: K) =>
     (fixture.nativeElement as HTMLElement).querySelector(tag) as HTMLElementTagNameMap[K];
-  const text = () => element('ion-menu').textContent?.trim();
+  const shownRows = () => Array.from(element('ion-menu').querySelectorAll('app-fake-menu-rows p'), (row) => row.textContent);
   const rows = () => fixture.debugElement.query(By.directive(FakeMenuRows)).componentInstance as FakeMenuRows;
 
   async function navigate(url: string): Promise<void> {
@@ -65,7 +65,7 @@ describe('AppComponent', () => {
     element('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(1);
-    expect(text()).toBe('Infinity rows');
+    expect(shownRows()).toEqual(navigationEntries(5).map((entry) => entry.title));
 
     expect(backLayers).toHaveLength(1);
     backLayers[0]();

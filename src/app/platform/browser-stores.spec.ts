@@ -1,6 +1,17 @@
 import { BrowserNetworkStatus } from './network-status';
 import { BrowserPreferencesStore } from './preferences-store';
 
+/** Fills the browser's store up to its quota, as a device short of room would have it. */
+function fillUpLocalStorage(): void {
+  for (let size = 1_000_000, index = 0; size >= 16; index += 1) {
+    try {
+      localStorage.setItem(`filler_${index}`, 'x'.repeat(size));
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+}
+
 describe('BrowserPreferencesStore', () => {
   afterEach(() => localStorage.clear());
 
@@ -16,12 +27,13 @@ describe('BrowserPreferencesStore', () => {
     expect(localStorage.getItem('CapacitorStorage.tickets')).toBeNull();
   });
 
-  it('reports a store the browser refuses as a failed write', async () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    await expect(new BrowserPreferencesStore().set('tickets', '[]')).rejects.toThrow('full');
-    vi.restoreAllMocks();
+  it('reports a write the full browser store refuses, and keeps the value stored before', async () => {
+    const store = new BrowserPreferencesStore();
+    const wallet = '[{"code":"VEL24-K7Q2M9"}]';
+    await store.set('tickets', wallet);
+    fillUpLocalStorage();
+    await expect(store.set('tickets', `[${'{"code":"VEL24-K7Q2M9"},'.repeat(1000)}]`)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await store.get('tickets')).toBe(wallet);
   });
 });
 

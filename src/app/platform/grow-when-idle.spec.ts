@@ -2,17 +2,17 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DrawnInSteps, growWhenIdle } from './grow-when-idle';
 
-describe('growWhenIdle', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // Each quiet moment comes 10 ms after it was asked for.
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 10));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Each quiet moment comes 10 ms after it was asked for.
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 10));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
+describe('growWhenIdle', () => {
   it('grows a step per quiet moment until the total is reached, then asks for no more', () => {
     const count = signal(0);
     growWhenIdle(count, () => 7, 3);
@@ -40,15 +40,6 @@ describe('growWhenIdle', () => {
 });
 
 describe('DrawnInSteps', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 10));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
   it('starts again from a new first screen, draws everything on demand, and stops with its page', () => {
     const drawn = TestBed.runInInjectionContext(() => new DrawnInSteps(2));
     drawn.start(3, () => 100);

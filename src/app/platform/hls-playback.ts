@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import Hls from 'hls.js';
-import { StreamRecovery } from './stream-recovery';
+import { streamLoadPolicies } from './stream-load-policies';
 
 /** Something playing a stream into a video element; destroying it stops all loading. */
 export interface StreamPlayer {
@@ -53,37 +53,43 @@ export class HlsJsPlayback extends HlsPlayback {
   }
 }
 
+/** What the next press on play does beyond starting: ask the network again, or rebuild the media pipeline. */
+type OnPlay = 'nothing' | 'load again' | 'recover media';
+
 /**
- * hls.js with its default settings but two. It loads the playlist at once and the stream's segments
+ * hls.js with its default settings but three. It loads the playlist at once and the stream's segments
  * only once the visitor presses play: left to itself it would keep a live stream downloading behind
- * its poster, for every card on the page. And a live stream gets an endless duration, as the
- * display's own HLS playback gives it, so the page can tell it is live.
+ * its poster, for every card on the page. A live stream gets an endless duration, as the display's
+ * own HLS playback gives it, so the page can tell it is live. And its retrying goes on for as long as
+ * the network fails (`streamLoadPolicies`).
  *
- * Its own retries stay as they are: a request that hangs is given up after 10 s and asked again, an
- * offline browser is waited for, a server error is retried, but a failed connection while the browser
- * says it is online ends loading at once (hls.js cannot tell it from a refusal). Once it has stopped
- * loading, the player starts it again (`StreamRecovery`).
+ * What hls.js leaves to its user is done here: a fatal media error is recovered, and a press on play
+ * while loading failed asks at once, since a try that waits would only keep the visitor waiting.
  */
 class HlsJsPlayer implements HlsPlayer {
-  private readonly hls = new Hls({ autoStartLoad: false, liveDurationInfinity: true });
-  private readonly recovery = new StreamRecovery({
-    loadAgain: () => this.loadAgain(),
-    recoverMediaError: () => this.hls.recoverMediaError(),
+  private started = false;
+  private readonly hls = new Hls({
+    autoStartLoad: false,
+    liveDurationInfinity: true,
+    ...streamLoadPolicies({ started: () => this.started, willRetry: () => (this.onPlayNext = 'load again') }),
   });
   private url = '';
   private video?: HTMLVideoElement;
-  private started = false;
-  /** The playlist failed before play: a player nobody started asks again only once play is pressed. */
-  private failedBeforePlay = false;
+  private onPlayNext: OnPlay = 'nothing';
+  /** A media error was recovered and no data got through since: recovering again waits for play, not to loop. */
+  private recoveredMedia = false;
 
   constructor() {
     this.hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
-      if (this.started) this.recovery.failed(data.type);
-      else this.failedBeforePlay = true;
+      if (data.type === Hls.ErrorTypes.NETWORK_ERROR) this.onPlayNext = 'load again';
+      else if (data.type === Hls.ErrorTypes.MEDIA_ERROR) this.recoverMedia();
     });
-    this.hls.on(Hls.Events.MANIFEST_PARSED, () => this.recovery.progressed());
-    this.hls.on(Hls.Events.FRAG_BUFFERED, () => this.recovery.progressed());
+    this.hls.on(Hls.Events.MANIFEST_PARSED, () => (this.onPlayNext = 'nothing'));
+    this.hls.on(Hls.Events.FRAG_BUFFERED, () => {
+      this.onPlayNext = 'nothing';
+      this.recoveredMedia = false;
+    });
   }
 
   loadSource(url: string): void {
@@ -99,24 +105,40 @@ class HlsJsPlayer implements HlsPlayer {
 
   destroy(): void {
     this.video?.removeEventListener('play', this.onPlay);
-    this.recovery.release();
     this.hls.destroy();
   }
 
   private readonly onPlay = (): void => {
-    if (this.started) {
-      this.recovery.hurry();
+    const first = !this.started;
+    this.started = true;
+    const next = this.onPlayNext;
+    this.onPlayNext = 'nothing';
+    if (next === 'load again') this.loadAgain();
+    else if (next === 'recover media') this.recover();
+    else if (first) this.hls.startLoad();
+  };
+
+  private recoverMedia(): void {
+    if (this.recoveredMedia) {
+      this.onPlayNext = 'recover media';
       return;
     }
-    this.started = true;
-    if (this.failedBeforePlay) this.loadAgain();
-    else this.hls.startLoad();
-  };
+    this.recoveredMedia = true;
+    this.recover();
+  }
+
+  /** hls.js stopped loading at the fatal error: once the visitor has started, loading starts again. */
+  private recover(): void {
+    this.hls.recoverMediaError();
+    if (this.started && !this.hls.loadingEnabled) this.hls.startLoad();
+  }
 
   /** Without a playlist (it failed) there is nothing to resume: it is asked for anew. */
   private loadAgain(): void {
-    // Loading a source stops loading, so the segments are asked for after it.
+    // Loading a source stops loading, as stopping drops the try hls.js is waiting to make; the
+    // segments are asked for after it.
     if (this.hls.levels.length === 0) this.hls.loadSource(this.url);
+    else this.hls.stopLoad();
     this.hls.startLoad();
   }
 }

@@ -1,29 +1,37 @@
-import type { EnvironmentProviders } from '@angular/core';
-import { ModalController, PopoverController, provideIonicAngular } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonic } from './ionic-providers';
 
-/** Angular's wrapper of environment providers, which may hold further wrappers. */
-interface Wrapped {
-  ɵproviders: unknown[];
-}
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>The ticket</p>' })
+class TicketView {}
 
-/** What environment providers provide, unwrapped: a class provided as itself, else the `provide` token. */
-function tokens(providers: EnvironmentProviders | Wrapped): unknown[] {
-  return (providers as unknown as Wrapped).ɵproviders.flatMap((provider) => {
-    if (typeof provider === 'function') return [provider];
-    if (typeof provider === 'object' && provider !== null && 'ɵproviders' in provider) return tokens(provider as Wrapped);
-    return [(provider as { provide: unknown }).provide];
-  });
+/** A page that opens its modal with a controller of its own, as the app's pages do. */
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, providers: [ModalController], template: '' })
+class ModalPage {
+  readonly modals = inject(ModalController);
 }
-
-const named = (token: unknown) => (typeof token === 'function' ? token.name : String(token));
 
 describe('provideIonic', () => {
-  // An upgrade of the kit that adds a provider to its own setup fails here: add it to ours, or say why not.
-  it("provides what the kit's own setup does, less the app-wide overlay controllers", () => {
-    const kit = tokens(provideIonicAngular({}));
-    const ours = tokens(provideIonic({}));
-    expect(kit.filter((token) => !ours.includes(token)).map(named)).toEqual([ModalController.name, PopoverController.name]);
-    expect(ours.filter((token) => !kit.includes(token)).map(named)).toEqual([]);
+  // Not the default mode, so that an alert drawn in it shows that the config reached Ionic.
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios', animated: false })] }));
+  afterEach(() => document.querySelectorAll('ion-alert, ion-modal').forEach((overlay) => overlay.remove()));
+
+  it('offers no app-wide modal or popover controller, whose code every start would load', () => {
+    expect(TestBed.inject(ModalController, null)).toBeNull();
+    expect(TestBed.inject(PopoverController, null)).toBeNull();
+  });
+
+  it("opens an alert in the config's mode, and a modal from a page with its own controller", async () => {
+    const alert = await TestBed.inject(AlertController).create({ header: 'Login failed :(', buttons: ['OK'] });
+    await alert.present();
+    expect(document.querySelector('ion-alert')?.textContent).toContain('Login failed :(');
+    expect(alert.classList).toContain('ios');
+
+    const modal = await TestBed.createComponent(ModalPage).componentInstance.modals.create({ component: TicketView });
+    await modal.present();
+    expect(document.querySelector('ion-modal')?.textContent).toContain('The ticket');
   });
 });

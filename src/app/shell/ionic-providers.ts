@@ -8,8 +8,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * modal and popover controllers: those put both overlays' code into the start-up bundle (measured
  * with @ionic/angular 9.0.5: start-up script 186.5 KB gzip instead of 168.3 KB), while only the pages
  * that open a modal need it, and they provide their own controller. This builds on the kit's
- * `common` entry, so package.json takes the kit's patch releases only, and a test compares these
- * providers with `provideIonicAngular`'s.
+ * `common` entry, so package.json takes the kit's patch releases only.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([

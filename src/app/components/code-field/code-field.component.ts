@@ -16,7 +16,7 @@ import { CodeField } from './code-field';
   template: `
     @let code = field();
     <ion-item>
-      <ion-input [field]="code.field" [label]="label()" labelPlacement="floating" autocapitalize="characters">
+      <ion-input [appField]="code.field" [label]="label()" labelPlacement="floating" autocapitalize="characters">
         @if (code.success()) {
           <ion-icon slot="end" name="checkmark-circle-outline" color="success" aria-label="Scanned" />
         }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BarcodeService } from '../../services/barcode.service';
-import { Form, FormField, minCharacters, required } from '../ionic-forms/form-field';
+import { Form, FormText, minCharacters, required } from '../ionic-forms/form-text';
 import { CodeField } from './code-field';
 
 let scans: { resolve: (code: string | undefined) => void }[] = [];
@@ -13,8 +13,8 @@ const barcode = {
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class HostPage {
   readonly form = new Form({
-    other: new FormField(),
-    code: new FormField('', [required, minCharacters(3)], true),
+    other: new FormText(),
+    code: new FormText('', [required, minCharacters(3)], { upperCase: true }),
   });
   readonly field = new CodeField(this.form.fields.code);
 }

@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { BarcodeService } from '../../services/barcode.service';
-import { FormField } from '../ionic-forms/form-field';
+import { FormText } from '../ionic-forms/form-text';
 
 const SUCCESS_MARK_MS = 3000;
 
@@ -17,7 +17,7 @@ export class CodeField {
   /** True while the field shows its success mark after a scan. */
   readonly success = this.mark.asReadonly();
 
-  constructor(readonly field: FormField) {
+  constructor(readonly field: FormText) {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.markTimer));
   }
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { Form, FormField, minCharacters, required } from './form-field';
+import { Form, FormText, minCharacters, required } from './form-text';
 import { IonicFieldDirective } from './ionic-field.directive';
 import { IonicInputDirective } from './ionic-input.directive';
 import { IonicSelectDirective } from './ionic-select.directive';
@@ -12,24 +12,24 @@ import { IonicSelectDirective } from './ionic-select.directive';
   imports: [IonItem, IonicInputDirective, IonicSelectDirective, IonicFieldDirective, IonSelectOption],
   template: `
     <ion-item>
-      <ion-input [field]="form.fields.name" label="Handle" labelPlacement="floating" />
+      <ion-input [appField]="form.fields.name" label="Handle" labelPlacement="floating" />
     </ion-item>
     <ion-item>
-      <ion-select [field]="form.fields.country" label="Country">
+      <ion-select [appField]="form.fields.country" label="Country">
         <ion-select-option value="DE">Germany</ion-select-option>
         <ion-select-option value="FI">Finland</ion-select-option>
       </ion-select>
     </ion-item>
     <ion-item>
-      <ion-input [field]="form.fields.code" label="Code" />
+      <ion-input [appField]="form.fields.code" label="Code" />
     </ion-item>
   `,
 })
 class FormPage {
   readonly form = new Form({
-    name: new FormField('', [required, minCharacters(2)]),
-    country: new FormField('DE', [required]),
-    code: new FormField('', [], true),
+    name: new FormText('', [required, minCharacters(2)]),
+    country: new FormText('DE', [required]),
+    code: new FormText('', [], { upperCase: true }),
   });
 }
 

@@ -1,16 +1,16 @@
 import { Directive, effect, ElementRef, inject, input } from '@angular/core';
-import { FormField } from './form-field';
+import { FormText } from './form-text';
 import { showIonicStatus } from './ionic-status-classes';
 
 type IonicField = HTMLElement & { value?: unknown };
 
 /**
- * Binds an Ionic text field or select list to a `FormField`: the field's value is shown in the
+ * Binds an Ionic text field or select list to a `FormText`: the field's value is shown in the
  * element, the visitor's changes (each keystroke, a confirmed choice) and leaving the element are
  * reported, and the field's state is kept on the element as Ionic's status classes.
  */
 @Directive({
-  selector: 'ion-input[field], ion-select[field]',
+  selector: 'ion-input[appField], ion-select[appField]',
   host: {
     '(ionInput)': 'onChange($event.target)',
     '(ionChange)': 'onChange($event.target)',
@@ -19,18 +19,18 @@ type IonicField = HTMLElement & { value?: unknown };
 })
 export class IonicFieldDirective {
   private readonly element = inject<ElementRef<IonicField>>(ElementRef).nativeElement;
-  readonly field = input.required<FormField>();
+  readonly appField = input.required<FormText>();
 
   constructor() {
-    effect(() => this.show(this.field().value()));
-    effect(() => showIonicStatus(this.element, this.field()));
+    effect(() => this.show(this.appField().value()));
+    effect(() => showIonicStatus(this.element, this.appField()));
   }
 
   /** Ionic's events bubble, so one from a field inside this one is not its own. */
   protected onChange(target: EventTarget | null): void {
     if (target !== this.element) return;
     const value = String(this.element.value ?? '');
-    const field = this.field();
+    const field = this.appField();
     if (value === field.value()) return;
     field.change(value);
     // The field may keep the text in another form (a code in upper case), which shows at once.
@@ -38,7 +38,7 @@ export class IonicFieldDirective {
   }
 
   protected onBlur(target: EventTarget | null): void {
-    if (target === this.element) this.field().touched.set(true);
+    if (target === this.element) this.appField().touched.set(true);
   }
 
   private show(value: string): void {

@@ -1,4 +1,4 @@
-import { FormField } from './form-field';
+import { FormText } from './form-text';
 
 const STATUS_CLASSES = ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine'];
 
@@ -7,7 +7,7 @@ const STATUS_CLASSES = ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouche
  * Ionic's field styles read them (a touched invalid field takes the danger colour), and its item
  * marks a field that holds text.
  */
-export function showIonicStatus(element: HTMLElement, field: FormField): void {
+export function showIonicStatus(element: HTMLElement, field: FormText): void {
   const classes = [
     field.touched() ? 'ion-touched' : 'ion-untouched',
     field.dirty() ? 'ion-dirty' : 'ion-pristine',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { FormField } from '../ionic-forms/form-field';
+import { FormText } from '../ionic-forms/form-text';
 import { IonicFieldDirective } from '../ionic-forms/ionic-field.directive';
 import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
 
@@ -14,7 +14,7 @@ import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
   imports: [IonItem, IonicInputDirective, IonicFieldDirective],
   template: `
     <ion-item>
-      <ion-input [field]="field()" [type]="type()" [label]="label()" labelPlacement="floating" autocapitalize="off" />
+      <ion-input [appField]="field()" [type]="type()" [label]="label()" labelPlacement="floating" autocapitalize="off" />
     </ion-item>
   `,
   styles: `
@@ -24,7 +24,7 @@ import { IonicInputDirective } from '../ionic-forms/ionic-input.directive';
   `,
 })
 export class TextFieldComponent {
-  readonly field = input.required<FormField>();
+  readonly field = input.required<FormText>();
   readonly label = input.required<string>();
   readonly type = input<'text' | 'password'>('text');
 }

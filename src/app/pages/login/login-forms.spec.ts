@@ -1,8 +1,8 @@
-import { FormField } from '../../components/ionic-forms/form-field';
+import { FormText } from '../../components/ionic-forms/form-text';
 import { createLoginForm, createRegistrationForm, matchPasswords } from './login-forms';
 
 describe('the login and registration forms', () => {
-  function fill(fields: Record<string, FormField>, values: Record<string, string>): void {
+  function fill(fields: Record<string, FormText>, values: Record<string, string>): void {
     for (const [key, value] of Object.entries(values)) fields[key].set(value);
   }
 

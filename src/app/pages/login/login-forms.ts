@@ -1,17 +1,17 @@
-import { Form, FormField, FormRule, minCharacters, required } from '../../components/ionic-forms/form-field';
+import { Form, FormRule, FormText, minCharacters, required } from '../../components/ionic-forms/form-text';
 
 export type LoginForm = Form<{
-  name: FormField;
-  password: FormField;
+  name: FormText;
+  password: FormText;
 }>;
 
 export type RegistrationFields = {
-  name: FormField;
-  group: FormField;
-  country_iso_3166_1: FormField;
-  access_key: FormField;
-  password: FormField;
-  password_repeat: FormField;
+  name: FormText;
+  group: FormText;
+  country_iso_3166_1: FormText;
+  access_key: FormText;
+  password: FormText;
+  password_repeat: FormText;
 };
 
 export type RegistrationForm = Form<RegistrationFields>;
@@ -22,21 +22,21 @@ export const DEFAULT_COUNTRY = 'DE';
 /** The keys in this order are also the key order of the request body. */
 export function createLoginForm(): LoginForm {
   return new Form({
-    name: new FormField('', [required]),
-    password: new FormField('', [required]),
+    name: new FormText('', [required]),
+    password: new FormText('', [required]),
   });
 }
 
 export function createRegistrationForm(): RegistrationForm {
   return new Form(
     {
-      name: new FormField('', [required, minCharacters(2)]),
-      group: new FormField(),
-      country_iso_3166_1: new FormField(DEFAULT_COUNTRY, [required]),
-      access_key: new FormField('', [required, minCharacters(3)], true),
+      name: new FormText('', [required, minCharacters(2)]),
+      group: new FormText(),
+      country_iso_3166_1: new FormText(DEFAULT_COUNTRY, [required]),
+      access_key: new FormText('', [required, minCharacters(3)], { upperCase: true }),
       // The minimum length stands on the repeat only; the password itself just must not be empty.
-      password: new FormField('', [required]),
-      password_repeat: new FormField('', [required, minCharacters(3)]),
+      password: new FormText('', [required]),
+      password_repeat: new FormText('', [required, minCharacters(3)]),
     },
     [matchPasswords],
   );

@@ -8,7 +8,7 @@ import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { ProtectedStore } from '../../platform/protected-store';
 import { AuthenticationService } from '../../services/authentication.service';
-import { FormField } from '../../components/ionic-forms/form-field';
+import { FormText } from '../../components/ionic-forms/form-text';
 import { SideMenuService } from '../../services/side-menu.service';
 import { LoginForm, RegistrationForm } from './login-forms';
 import { LoginPage } from './login.page';
@@ -52,7 +52,7 @@ describe('LoginPage', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  function fill(fields: Record<string, FormField>, values: Record<string, string>): void {
+  function fill(fields: Record<string, FormText>, values: Record<string, string>): void {
     for (const [key, value] of Object.entries(values)) fields[key].set(value);
   }
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Form, FormField } from '../../components/ionic-forms/form-field';
+import { Form, FormText } from '../../components/ionic-forms/form-text';
 import { TicketItem } from '../../models/ticket-item';
 import { TicketService } from '../../services/ticket.service';
 import { TicketPage } from './ticket.page';
 
 type PageState = Pick<TicketPage, 'submitTicket'> & {
-  ticketForm: Form<{ last_name: FormField; code: FormField }>;
+  ticketForm: Form<{ last_name: FormText; code: FormText }>;
   ticketItems(): readonly TicketItem[];
 };
 

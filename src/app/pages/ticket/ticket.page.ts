@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons/components';
 import { trash } from 'ionicons/icons';
 import { CodeField } from '../../components/code-field/code-field';
 import { CodeFieldComponent } from '../../components/code-field/code-field.component';
-import { Form, FormField, minCharacters, required } from '../../components/ionic-forms/form-field';
+import { Form, FormText, minCharacters, required } from '../../components/ionic-forms/form-text';
 import { TextFieldComponent } from '../../components/text-field/text-field.component';
 import { TicketItem } from '../../models/ticket-item';
 import { ElementFocus } from '../../platform/element-focus';
@@ -71,8 +71,8 @@ export class TicketPage implements OnInit {
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
   protected readonly ticketForm = new Form({
-    last_name: new FormField('', [required, minCharacters(2)]),
-    code: new FormField('', [required, minCharacters(3)], true),
+    last_name: new FormText('', [required, minCharacters(2)]),
+    code: new FormText('', [required, minCharacters(3)], { upperCase: true }),
   });
   protected readonly codeField = new CodeField(this.ticketForm.fields.code);
   private readonly ticketRows = viewChildren<string, ElementRef<HTMLElement>>('ticketRow', { read: ElementRef });

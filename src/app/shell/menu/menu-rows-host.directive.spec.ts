@@ -39,7 +39,8 @@ describe('MenuRowsHostDirective', () => {
   }
 
   const host = () => fixture.componentInstance.rowsHost();
-  const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+  const shownRows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-fake-menu-rows p'), (row) => row.textContent);
+  const titles = (count: number) => navigationEntries(count).map((entry) => entry.title);
   const rows = () => fixture.debugElement.query(By.directive(FakeMenuRows)).componentInstance as FakeMenuRows;
 
   async function navigated(event: Event = pageShown): Promise<void> {
@@ -104,11 +105,11 @@ describe('MenuRowsHostDirective', () => {
     host().showAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(1);
-    expect(text()).toBe('Infinity rows');
+    expect(shownRows()).toEqual(titles(5));
     // Still all of them once the entries come again.
     fakes.items.next(navigationEntries(9));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(text()).toBe('Infinity rows');
+    expect(shownRows()).toEqual(titles(9));
 
     await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
     expect(fakes.downloads).toBe(1);
@@ -119,13 +120,13 @@ describe('MenuRowsHostDirective', () => {
     await start(true);
     await navigated();
     expect(fakes.downloads).toBe(1);
-    expect(text()).toBe('');
+    expect(shownRows()).toEqual([]);
 
     fakes.failDownloads = false;
     host().showAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.downloads).toBe(2);
-    expect(text()).toBe('Infinity rows');
+    expect(shownRows()).toEqual(titles(5));
   });
 
   it('opens one group at a time, collapses and draws them all when the entries come again, and closes the menu on a choice', async () => {

@@ -7,8 +7,13 @@ import { NavigationService } from '../../services/navigation.service';
 import { SideMenuService } from '../../services/side-menu.service';
 import { MENU_ROWS_CODE } from './menu-rows-code';
 
-/** Stands in for the menu's rows: it says how many it draws. */
-@Component({ selector: 'app-fake-menu-rows', template: '{{ rows() }} rows' })
+/** Stands in for the menu's rows: it draws the title of each top-level entry it is given rows for. */
+@Component({
+  selector: 'app-fake-menu-rows',
+  template: `@for (item of items().slice(0, rows()); track $index) {
+    <p>{{ item.title }}</p>
+  }`,
+})
 export class FakeMenuRows {
   readonly items = input.required<readonly NavigationItem[]>();
   readonly rows = input.required<number>();

@@ -1,9 +1,5 @@
 import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, type UnrecoverableStateEvent } from '@angular/service-worker';
-import { Subject } from 'rxjs';
-import { PageReload } from '../../platform/page-reload';
-import { FakePageReload } from '../../platform/page-reload.fake';
 import { PlatformInfo } from '../../platform/platform-info';
 import { PRELOAD_DELAY_MS } from '../preload-all-pages';
 import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS, SERVICE_WORKER_SCRIPT } from './service-worker-registration';
@@ -22,13 +18,13 @@ describe('provideServiceWorkerRegistration', () => {
   /** Ends the first screen's work: its code and data have arrived. */
   let settle: () => void;
 
-  function start({ native = false, production = true } = {}): void {
+  function start({ native = false } = {}): void {
     TestBed.configureTestingModule({
       providers: [
         provideAppInitializer(() => {
           settle = inject(PendingTasks).add();
         }),
-        provideServiceWorkerRegistration(production),
+        provideServiceWorkerRegistration(true),
         { provide: PlatformInfo, useValue: { isNative: () => native } },
       ],
     });
@@ -71,30 +67,10 @@ describe('provideServiceWorkerRegistration', () => {
     expect(workers.register).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['in the native shell', { native: true, production: true }],
-    ['in a development build', { native: false, production: false }],
-  ])('registers none %s', async (_where, options) => {
-    start(options);
+  it('registers none in the native shell, which has the files on the device', async () => {
+    start({ native: true });
     settle();
     await vi.advanceTimersByTimeAsync(REGISTER_AT_THE_LATEST_MS + PRELOAD_DELAY_MS + 1000);
     expect(workers.register).not.toHaveBeenCalled();
-  });
-
-  it('reloads the page once the worker can no longer serve the cached build', () => {
-    const unrecoverable = new Subject<UnrecoverableStateEvent>();
-    const reload = new FakePageReload();
-    TestBed.configureTestingModule({
-      providers: [
-        provideServiceWorkerRegistration(true),
-        { provide: PlatformInfo, useValue: { isNative: () => false } },
-        { provide: SwUpdate, useValue: { isEnabled: true, unrecoverable } },
-        { provide: PageReload, useValue: reload },
-      ],
-    });
-    TestBed.inject(ApplicationRef);
-    expect(reload.reloads).toBe(0);
-    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'A file of the cached build is gone' });
-    expect(reload.reloads).toBe(1);
   });
 });

@@ -13,11 +13,16 @@ export function minCharacters(minimum: number): Rule {
   return (value) => value === '' || [...value].length >= minimum;
 }
 
+export interface FormTextOptions {
+  /** A code printed on a ticket is kept in upper case, however it was typed or scanned. */
+  upperCase?: boolean;
+}
+
 /**
  * One text of a form, with the state Ionic's field styles show: touched once the field has been
  * left, dirty once the visitor has changed it. Bound to an Ionic field by `IonicFieldDirective`.
  */
-export class FormField {
+export class FormText {
   private readonly text = signal('');
   readonly value = this.text.asReadonly();
   readonly touched = signal(false);
@@ -27,15 +32,14 @@ export class FormField {
   constructor(
     private readonly initial = '',
     private readonly rules: readonly Rule[] = [],
-    // A code printed on a ticket is kept in upper case, however it was typed or scanned.
-    private readonly upperCase = false,
+    private readonly options: FormTextOptions = {},
   ) {
     this.set(initial);
   }
 
   /** Sets the value as the page does: the field is not dirty for it. */
   set(value: string): void {
-    this.text.set(this.upperCase ? value.toUpperCase() : value);
+    this.text.set(this.options.upperCase ? value.toUpperCase() : value);
   }
 
   /** The visitor's change in the field. */
@@ -55,7 +59,7 @@ export class FormField {
  * A form of named fields, valid while every field's rules and the form's own rules hold. The form's
  * rules run again when a value changes, not when a field is only left, as the fields' rules do.
  */
-export class Form<F extends Record<string, FormField>> {
+export class Form<F extends Record<string, FormText>> {
   readonly valid = computed(() => {
     const all = Object.values(this.fields);
     // Every value is read, so that any change runs the form's rules again, even one that leaves
