@@ -5,8 +5,6 @@ export class FakeElementFocus implements ElementFocus {
   readonly focused: string[] = [];
   /** What `focusLost` answers. */
   lost = true;
-  /** What `focusedElement` answers. */
-  focusedNow: HTMLElement | null = null;
 
   focusTextInput(elementId: string): void {
     this.focused.push(elementId);
@@ -26,18 +24,5 @@ export class FakeElementFocus implements ElementFocus {
 
   focusPageContent(): void {
     this.focused.push('page content');
-  }
-
-  focusedElement(): HTMLElement | null {
-    return this.focusedNow;
-  }
-
-  focusItemButton(item: HTMLElement): void {
-    this.focused.push(`item ${item.id}`);
-  }
-
-  /** Nothing moves the fake's focus by itself. */
-  followFocus(): () => void {
-    return () => undefined;
   }
 }

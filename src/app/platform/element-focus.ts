@@ -19,12 +19,6 @@ export abstract class ElementFocus {
   abstract focusMenuButton(): void;
   /** Gives the focus to the content of the page on top, where the keyboard goes on into it. */
   abstract focusPageContent(): void;
-  /** The element that has the focus, inside the shadow roots of Ionic's components too; none while the page's body has it. */
-  abstract focusedElement(): HTMLElement | null;
-  /** Gives the focus to an Ionic item through the button in its shadow root: the item itself takes none. */
-  abstract focusItemButton(item: HTMLElement): void;
-  /** Calls `moved` with each element that takes the focus anywhere on the page, until the returned function is called. */
-  abstract followFocus(moved: (target: EventTarget | null) => void): () => void;
 }
 
 export class DocumentElementFocus extends ElementFocus {
@@ -61,22 +55,6 @@ export class DocumentElementFocus extends ElementFocus {
       ?.getScrollElement()
       .then((scroller) => scroller.focus())
       .catch(() => undefined);
-  }
-
-  focusedElement(): HTMLElement | null {
-    let focused = document.activeElement;
-    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-    return focused instanceof HTMLElement && focused !== document.body ? focused : null;
-  }
-
-  focusItemButton(item: HTMLElement): void {
-    item.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
-  }
-
-  followFocus(moved: (target: EventTarget | null) => void): () => void {
-    const listener = (event: FocusEvent) => moved(event.target);
-    document.addEventListener('focusin', listener);
-    return () => document.removeEventListener('focusin', listener);
   }
 }
 

@@ -27,7 +27,7 @@ import { CodeFieldComponent } from '../../components/code-field/code-field.compo
 import { Form, FormText, minCharacters, required } from '../../components/ionic-forms/form-text';
 import { TextFieldComponent } from '../../components/text-field/text-field.component';
 import { TicketItem } from '../../models/ticket-item';
-import { ElementFocus } from '../../platform/element-focus';
+import { KeyboardFocus } from '../../platform/keyboard-focus';
 import { TicketService } from '../../services/ticket.service';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
 import { TicketQrCodeComponent } from './ticket-qr-code.component';
@@ -67,7 +67,7 @@ export class TicketPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly focus = inject(ElementFocus);
+  private readonly focus = inject(KeyboardFocus);
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
   protected readonly ticketForm = new Form({

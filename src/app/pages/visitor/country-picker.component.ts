@@ -17,7 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TypeAheadDirective } from '../../components/type-ahead/type-ahead.directive';
 import { CountryEntry } from '../../models/country-entry';
-import { ElementFocus } from '../../platform/element-focus';
+import { KeyboardFocus } from '../../platform/keyboard-focus';
 import { BackButtonService, BackLayer } from '../../services/back-button.service';
 import { CountryOptionsComponent } from './country-options.component';
 
@@ -74,7 +74,7 @@ export class CountryPickerComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly back = inject(BackButtonService);
-  private readonly focus = inject(ElementFocus);
+  private readonly focus = inject(KeyboardFocus);
 
   readonly countries = input.required<readonly CountryEntry[]>();
   /** The chosen country's code, or none. */
