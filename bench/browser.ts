@@ -1,5 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/find-chromium.ts';
+import { INTRO_VISITED } from '../src/app/guards/intro-visited.ts';
+import { browserPreferencesKey } from '../src/app/platform/browser-preferences-key.ts';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
@@ -7,7 +9,7 @@ export function launchBrowser(): Promise<Browser> {
 
 /** A returning visitor: the intro has been seen on this device. */
 export async function returningVisitor(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.intro_visited', 'true'));
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), browserPreferencesKey(INTRO_VISITED));
 }
 
 export async function throttleCpu(page: Page, rate: number): Promise<void> {

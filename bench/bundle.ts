@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readModuleGraph, staticClosure, startPageScripts } from '../tools/module-graph.ts';
-import { SERVICE_WORKER_SCRIPT, SERVICE_WORKER_SCRIPTS } from '../tools/service-worker.ts';
+import { SERVICE_WORKER_SCRIPT } from '../src/app/shell/start-up/service-worker-script.ts';
+import { SERVICE_WORKER_SCRIPTS } from '../tools/service-worker.ts';
 import type { Row } from './report.ts';
 import { fixed } from './stats.ts';
 

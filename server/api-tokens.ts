@@ -8,7 +8,7 @@ export interface TokenOwner {
   name: string;
 }
 
-/** How long an unused token lasts, and how many one user may hold; the README states the rules. */
+/** How long an unused token lasts, and how many one user may hold; server/README.md states the rules. */
 export interface TokenLimits {
   unusedMs: number;
   perUser: number;

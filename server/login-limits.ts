@@ -1,4 +1,4 @@
-/** How many failed logins are allowed, and what happens beyond; the README states the rules. */
+/** How many failed logins are allowed, and what happens beyond; server/README.md states the rules. */
 export interface LoginLimits {
   /**
    * Failed logins for one handle from one device that logged in to it before, after which that

@@ -1,5 +1,5 @@
-// Builds the production app into a folder of its own, pointed at a demo server on 127.0.0.1:<port>,
-// for the browser tests and the benchmark.
+// The production build's steps, which `npm run build` (tools/build.ts), the browser tests and the
+// benchmark all run: the last two into a folder of their own, pointed at a demo server on 127.0.0.1.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -8,8 +8,8 @@ import { BUILD_STATS } from './module-graph.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-// Merges the build's many small shared chunks: one start-up script instead of 33, and it compresses
-// better (the README gives the figures). The same setting as `npm run build`.
+// Merges the build's many small shared chunks, without which the start page loads a score of scripts
+// (docs/build.md).
 const MERGED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export interface AppBuild {
@@ -61,9 +61,33 @@ export function writeServiceWorkerManifest(appDir: string): number {
   return run('npx', ['ngsw-config', relative(ROOT, appDir), 'ngsw-config.json']);
 }
 
-/** Builds into `outputDir`; returns the exit status of the first step that failed, or 0. */
+/** `npm run build`: into www/ as angular.json has it, the browser files at the top, with the process's settings. */
+export function buildProduction(): number {
+  return withBuildLock(() => productionSteps(undefined, {}));
+}
+
+/**
+ * The production build's steps: the settings module, Angular's build, the start page's finish, the
+ * service worker's manifest, the compressed copies. `env` adds settings to the process's own.
+ * Returns the exit status of the first step that failed, or 0.
+ */
+function productionSteps(outputDir: string | undefined, env: Record<string, string>): number {
+  const folder = outputDir ?? join(ROOT, 'www');
+  const outputPath = outputDir === undefined ? [] : [`--output-path=${outputDir}`];
+  const settings = run('node', ['--import', 'tsx', 'tools/write-environment.ts', '--production'], env);
+  if (settings !== 0) return settings;
+  const build = run('npx', ['ng', 'build', ...outputPath, '--progress=false'], { ...env, ...MERGED_CHUNKS });
+  if (build !== 0) return build;
+  const finished = run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', folder], env);
+  if (finished !== 0) return finished;
+  const manifest = writeServiceWorkerManifest(outputDir === undefined ? folder : appBuildFor(outputDir).appDir);
+  if (manifest !== 0) return manifest;
+  return run('node', ['--import', 'tsx', 'tools/precompress-build.ts', folder]);
+}
+
+/** Builds into `outputDir` for a demo server on 127.0.0.1:`port` with a fresh data folder. */
 export function buildApp(outputDir: string, port: number): number {
-  const { appDir, dataDir } = appBuildFor(outputDir);
+  const { dataDir } = appBuildFor(outputDir);
   const base = `http://127.0.0.1:${port}/`;
   const env = {
     VELTRANA_EVENT_BASE_URL: base,
@@ -74,14 +98,6 @@ export function buildApp(outputDir: string, port: number): number {
   };
   return withBuildLock(() => {
     rmSync(dataDir, { recursive: true, force: true });
-    const settings = run('node', ['--import', 'tsx', 'tools/write-environment.ts', '--production'], env);
-    if (settings !== 0) return settings;
-    const build = run('npx', ['ng', 'build', `--output-path=${outputDir}`, '--progress=false'], { ...env, ...MERGED_CHUNKS });
-    if (build !== 0) return build;
-    const finished = run('node', ['--import', 'tsx', 'tools/finish-start-page.ts', outputDir], env);
-    if (finished !== 0) return finished;
-    const manifest = writeServiceWorkerManifest(appDir);
-    if (manifest !== 0) return manifest;
-    return run('node', ['--import', 'tsx', 'tools/precompress-build.ts', outputDir]);
+    return productionSteps(outputDir, env);
   });
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_PARTS_MODULE } from './app-conventions.ts';
-import { FIRST_PAGE, firstRouteModules } from './first-route-preload.ts';
+import { TIMETABLE_PAGE } from '../src/app/pages/timetable/timetable-address.ts';
+import { firstRouteModules } from './first-route-preload.ts';
 import { type ModuleGraph, pageChunks, readModuleGraph } from './module-graph.ts';
 import { startUpScripts } from './start-up-scripts.ts';
 
@@ -53,7 +54,7 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
   });
 
   it("gives the first page its own chunk, the shared parts' chunk and Ionic's helpers, nothing more to wait for", () => {
-    const own = pageChunks(graph, startUpScripts(graph).loaded).get(FIRST_PAGE);
+    const own = pageChunks(graph, startUpScripts(graph).loaded).get(TIMETABLE_PAGE);
     const parts = partsChunk(graph);
     const beyond = firstRouteModules(graph).filter((file) => file !== own && file !== parts && !isIonicHelper(graph, file));
     expect(beyond.map((file) => `${file}: ${sourcesOf(graph, file).join(', ')}`)).toEqual([]);

@@ -1,18 +1,18 @@
 import { createHash } from 'node:crypto';
+import { INTRO_VISITED } from '../src/app/guards/intro-visited.ts';
+import { TIMETABLE_DOCUMENT, TIMETABLE_PAGE } from '../src/app/pages/timetable/timetable-address.ts';
+import { browserPreferencesKey } from '../src/app/platform/browser-preferences-key.ts';
 import { type ModuleGraph, pageChunks, staticClosure, startPageScripts } from './module-graph.ts';
 
-// The page the empty path opens, and the document it loads without a `dataUrl`; the cold start waits
-// for both. The page asks for the document with this exact address.
-export const FIRST_PAGE = 'TimetablePage';
-const FIRST_PAGE_DOCUMENT = 'storage/timetable.json';
-// Where the preference store's browser form keeps the intro's flag, as JSON text.
-const INTRO_VISITED_KEY = 'CapacitorStorage.intro_visited';
+// The empty address opens the timetable, whose page and document the cold start waits for. The page
+// asks for the document with this exact address. The intro's flag is kept as JSON text.
+const INTRO_VISITED_KEY = browserPreferencesKey(INTRO_VISITED);
 
 /** The modules of the first page's code that the start page's scripts do not import themselves. */
 export function firstRouteModules(graph: ModuleGraph): string[] {
   const initial = staticClosure(graph, startPageScripts(graph));
-  const chunk = pageChunks(graph, initial).get(FIRST_PAGE);
-  if (chunk === undefined) throw new Error(`The start page's scripts do not load ${FIRST_PAGE}`);
+  const chunk = pageChunks(graph, initial).get(TIMETABLE_PAGE);
+  if (chunk === undefined) throw new Error(`The start page's scripts do not load ${TIMETABLE_PAGE}`);
   return staticClosure(graph, [chunk]).filter((file) => !initial.includes(file));
 }
 
@@ -28,12 +28,12 @@ export function firstRouteModules(graph: ModuleGraph): string[] {
  */
 export function firstRoutePreloadScript(eventBaseUrl: string, modules: readonly string[]): string {
   return `(() => {
-  const timetable = ${JSON.stringify(eventBaseUrl + FIRST_PAGE_DOCUMENT)};
+  const timetable = ${JSON.stringify(eventBaseUrl + TIMETABLE_DOCUMENT)};
   const modules = ${JSON.stringify(modules)};
   try {
     const base = new URL(document.baseURI).pathname;
     if (!location.pathname.startsWith(base)) return;
-    if (!/^(?:${FIRST_PAGE}(?:\\/[^/]+)?)?$/.test(location.pathname.slice(base.length))) return;
+    if (!/^(?:${TIMETABLE_PAGE}(?:\\/[^/]+)?)?$/.test(location.pathname.slice(base.length))) return;
     const dataUrl = new URLSearchParams(location.search).get('dataUrl');
     if (dataUrl !== null && dataUrl !== timetable) return;
     if (JSON.parse(localStorage.getItem(${JSON.stringify(INTRO_VISITED_KEY)})) !== true) return;

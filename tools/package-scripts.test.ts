@@ -27,3 +27,22 @@ describe('the scripts of package.json on a fresh clone', () => {
     },
   );
 });
+
+// The browser tests and the benchmark build through tools/app-build.ts: a script that ran the build's
+// steps itself could ship a build that differs from the one tested.
+const PIPELINE = 'tools/build.ts';
+const PIPELINE_STEPS = /\bng build\b|finish-start-page|ngsw-config|precompress-build/;
+
+describe('the scripts of package.json that build the app', () => {
+  const builders = Object.keys(scripts).filter((name) => steps(name).some((step) => step.includes(PIPELINE) || PIPELINE_STEPS.test(step)));
+
+  it('are the build, the start and the native sync', () => {
+    expect(builders).toEqual(expect.arrayContaining(['build', 'start', 'cap:sync']));
+  });
+
+  it.each(builders)('%s builds through the pipeline the tests use, running none of its steps itself', (name) => {
+    const order = steps(name);
+    expect(order.filter((step) => step.includes(PIPELINE))).toHaveLength(1);
+    expect(order.filter((step) => PIPELINE_STEPS.test(step))).toEqual([]);
+  });
+});

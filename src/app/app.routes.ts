@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { IntroGuard } from './guards/intro.guard';
 import { LoginGuard } from './guards/login.guard';
+import { TIMETABLE_PAGE } from './pages/timetable/timetable-address';
 
 const content = () => import('./pages/content/content.page').then((m) => m.ContentPage);
 const intro = () => import('./pages/intro/intro.page').then((m) => m.IntroPage);
@@ -15,7 +16,7 @@ const timetable = () => import('./pages/timetable/timetable.page').then((m) => m
  * document may name any of these; an address that matches none is refused, so there is no catch-all.
  */
 export const routes: Routes = [
-  { path: '', redirectTo: 'TimetablePage', pathMatch: 'full' },
+  { path: '', redirectTo: TIMETABLE_PAGE, pathMatch: 'full' },
   { path: 'intro', title: 'Welcome', loadComponent: intro },
   { path: 'intro/:index', title: 'Welcome', loadComponent: intro },
   { path: 'NewsPage', title: 'News', loadComponent: news, canActivate: [IntroGuard] },
@@ -33,8 +34,8 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/sponsor/sponsor.page').then((m) => m.SponsorPage),
     canActivate: [IntroGuard],
   },
-  { path: 'TimetablePage', title: 'Timetable', loadComponent: timetable, canActivate: [IntroGuard] },
-  { path: 'TimetablePage/:index', title: 'Timetable', loadComponent: timetable, canActivate: [IntroGuard] },
+  { path: TIMETABLE_PAGE, title: 'Timetable', loadComponent: timetable, canActivate: [IntroGuard] },
+  { path: `${TIMETABLE_PAGE}/:index`, title: 'Timetable', loadComponent: timetable, canActivate: [IntroGuard] },
   {
     path: 'VisitorPage/:index',
     title: "Who's here",

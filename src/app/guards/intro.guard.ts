@@ -1,8 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 import { StorageService } from '../services/storage.service';
-
-export const INTRO_VISITED = 'intro_visited';
+import { INTRO_VISITED } from './intro-visited';
 
 /**
  * Opens a gated page only once the intro has been completed on this device. Otherwise the intro

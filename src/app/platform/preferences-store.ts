@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { browserPreferencesKey } from './browser-preferences-key';
 import { KeyValueStore } from './key-value-store';
 
 /** The app's private, persistent key-value store of texts. */
@@ -27,22 +28,19 @@ export class CapacitorPreferencesStore extends PreferencesStore {
 }
 
 /**
- * localStorage under "CapacitorStorage.<key>", which is where the preferences plugin keeps its values
- * in a browser. Reading it directly spares a cold start the download of the plugin's browser code
+ * localStorage where the preferences plugin keeps its values in a browser. Reading it directly spares a cold start the download of the plugin's browser code
  * before the first page may open.
  */
 export class BrowserPreferencesStore extends PreferencesStore {
-  static readonly PREFIX = 'CapacitorStorage.';
-
   async get(key: string): Promise<string | null> {
-    return localStorage.getItem(BrowserPreferencesStore.PREFIX + key);
+    return localStorage.getItem(browserPreferencesKey(key));
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(BrowserPreferencesStore.PREFIX + key, value);
+    localStorage.setItem(browserPreferencesKey(key), value);
   }
 
   async remove(key: string): Promise<void> {
-    localStorage.removeItem(BrowserPreferencesStore.PREFIX + key);
+    localStorage.removeItem(browserPreferencesKey(key));
   }
 }

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { environment } from '../../../environments/environment';
-import { INTRO_VISITED } from '../../guards/intro.guard';
+import { INTRO_VISITED } from '../../guards/intro-visited';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { StorageService } from '../../services/storage.service';
 import { ConnectivityModule } from '../../components/page-parts';

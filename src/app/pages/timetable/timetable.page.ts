@@ -7,6 +7,7 @@ import { TimetableService } from '../../services/timetable.service';
 import { markCurrentEvent } from './current-event';
 import { clockText, startTimeText, zoneText } from './event-start';
 import { MinuteClock } from './minute-clock';
+import { TIMETABLE_DOCUMENT } from './timetable-address';
 import { PageFrameComponent, RichTextComponent, serviceFeed } from '../../components/page-parts';
 
 /** Rows that fill a phone's first screen. */
@@ -32,7 +33,7 @@ export class TimetablePage {
 
   protected readonly feed = serviceFeed<TimetableDay[] | undefined>(inject(TimetableService), {
     empty: undefined,
-    defaultUrl: `${environment.eventBaseUrl}storage/timetable.json`,
+    defaultUrl: environment.eventBaseUrl + TIMETABLE_DOCUMENT,
     arrived: (days) => this.drawInSteps(days ?? []),
   });
   protected readonly timetableDays = this.feed.value;

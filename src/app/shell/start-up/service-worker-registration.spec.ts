@@ -2,7 +2,8 @@ import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@an
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../../platform/platform-info';
 import { PRELOAD_DELAY_MS } from '../preload-all-pages';
-import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS, SERVICE_WORKER_SCRIPT } from './service-worker-registration';
+import { provideServiceWorkerRegistration, REGISTER_AT_THE_LATEST_MS } from './service-worker-registration';
+import { SERVICE_WORKER_SCRIPT } from './service-worker-script';
 
 /** The browser's service workers, as far as Angular's registration and its messages use them. */
 function fakeServiceWorkers() {

@@ -6,9 +6,7 @@ import { PageReload } from '../../platform/page-reload';
 import { PlatformInfo } from '../../platform/platform-info';
 import { whenIdle } from '../../platform/when-idle';
 import { PRELOAD_DELAY_MS } from '../preload-all-pages';
-
-/** Angular's service worker, which the production build puts beside the start page. */
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+import { SERVICE_WORKER_SCRIPT } from './service-worker-script';
 
 /** Longest wait for the first screen to settle before the worker is registered anyway. */
 export const REGISTER_AT_THE_LATEST_MS = 30_000;
