@@ -27,6 +27,7 @@ import { CodeFieldComponent } from '../../components/code-field/code-field.compo
 import { Form, FormText, minCharacters, required } from '../../components/ionic-forms/form-text';
 import { TextFieldComponent } from '../../components/text-field/text-field.component';
 import { TicketItem } from '../../models/ticket-item';
+import { KeyboardFocus } from '../../platform/keyboard-focus';
 import { TicketService } from '../../services/ticket.service';
 import { TicketModalPage } from '../ticket-modal/ticket-modal.page';
 import { TicketQrCodeComponent } from './ticket-qr-code.component';
@@ -66,6 +67,7 @@ export class TicketPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly focus = inject(KeyboardFocus);
 
   protected readonly ticketItems = signal<readonly TicketItem[]>([]);
   protected readonly ticketForm = new Form({
@@ -138,10 +140,10 @@ export class TicketPage implements OnInit {
   private keepFocusInList(position: number): void {
     afterNextRender(
       () => {
-        if (document.activeElement !== document.body) return;
+        if (this.focus.focusedElement() !== null) return;
         const rows = this.ticketRows();
-        // Ionic's row is focused through the button in its shadow root; the row itself takes none.
-        rows[Math.min(position, rows.length - 1)]?.nativeElement.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+        const row = rows[Math.min(position, rows.length - 1)];
+        if (row !== undefined) this.focus.focusItemButton(row.nativeElement);
       },
       { injector: this.injector },
     );

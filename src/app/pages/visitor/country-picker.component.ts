@@ -17,6 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TypeAheadDirective } from '../../components/type-ahead/type-ahead.directive';
 import { CountryEntry } from '../../models/country-entry';
+import { KeyboardFocus } from '../../platform/keyboard-focus';
 import { BackButtonService, BackLayer } from '../../services/back-button.service';
 import { CountryOptionsComponent } from './country-options.component';
 
@@ -67,98 +68,13 @@ let pickers = 0;
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .chosen {
-      color: var(--ion-text-color, #fff);
-      font-size: inherit;
-    }
-    /*
-     * A long country name must not squeeze the label to nothing: the label keeps its width and the
-     * name wraps, on its own line below when the two do not fit side by side.
-     */
-    ion-item::part(inner) {
-      flex-wrap: wrap;
-      column-gap: 16px;
-    }
-    ion-item::part(container) {
-      flex: 1 0 auto;
-    }
-    ion-label {
-      flex: none;
-      width: auto;
-    }
-    .chosen {
-      flex: 0 1 auto;
-      min-width: 0;
-      margin-inline-start: auto;
-      white-space: normal;
-      overflow-wrap: anywhere;
-      text-align: end;
-    }
-    .backdrop {
-      width: 100%;
-      height: 100%;
-      max-width: none;
-      max-height: none;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: rgba(0, 0, 0, 0.32);
-    }
-    .backdrop:popover-open {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    form {
-      box-sizing: border-box;
-      outline: none;
-      display: flex;
-      flex-direction: column;
-      width: min(280px, calc(100vw - 32px));
-      max-height: calc(100dvh - 64px);
-      border-radius: 4px;
-      background: var(--ion-overlay-background-color, var(--ion-background-color, #1e1e1e));
-      color: var(--ion-text-color, #fff);
-      font-family: var(--ion-font-family, inherit);
-      box-shadow:
-        0 11px 15px -7px rgba(0, 0, 0, 0.2),
-        0 24px 38px 3px rgba(0, 0, 0, 0.14),
-        0 9px 46px 8px rgba(0, 0, 0, 0.12);
-    }
-    h2 {
-      margin: 0;
-      padding: 20px 24px 15px;
-      font-size: 20px;
-      font-weight: 500;
-    }
-    .buttons {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 8px;
-      padding: 8px;
-    }
-    button {
-      min-height: 36px;
-      padding: 10px;
-      border: 0;
-      border-radius: 2px;
-      background: none;
-      color: var(--ion-color-primary, #38e1ff);
-      font: 500 14px var(--ion-font-family, inherit);
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-    }
-  `,
+  styleUrl: './country-picker.component.scss',
 })
 export class CountryPickerComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly back = inject(BackButtonService);
+  private readonly focus = inject(KeyboardFocus);
 
   readonly countries = input.required<readonly CountryEntry[]>();
   /** The chosen country's code, or none. */
@@ -180,10 +96,7 @@ export class CountryPickerComponent {
   private returnFocus: HTMLElement | null = null;
   /** Back closes the open dialog and changes nothing, as a tap beside it does. */
   private backLayer?: BackLayer;
-  /** The focus stays in the dialog: whatever would take it elsewhere hands it back to the countries. */
-  private readonly onFocusIn = (event: FocusEvent) => {
-    if (event.target instanceof Node && !this.form()?.nativeElement.contains(event.target)) this.focusCountry();
-  };
+  private stopFollowingFocus?: () => void;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.stopListening());
@@ -253,10 +166,13 @@ export class CountryPickerComponent {
     // The dialog opens on the chosen country, whatever was tapped when it was last closed.
     form.reset();
     radios.value = this.value() ?? '';
-    this.returnFocus = focusedElement();
+    this.returnFocus = this.focus.focusedElement();
     this.backdrop().nativeElement.showPopover();
     this.backLayer = this.back.closeOnBack(() => this.close());
-    document.addEventListener('focusin', this.onFocusIn);
+    // The focus stays in the dialog: whatever would take it elsewhere hands it back to the countries.
+    this.stopFollowingFocus = this.focus.followFocus((target) => {
+      if (target instanceof Node && !form.contains(target)) this.focusCountry();
+    });
     this.focusCountry();
   }
 
@@ -269,7 +185,8 @@ export class CountryPickerComponent {
   private stopListening(): void {
     this.backLayer?.release();
     this.backLayer = undefined;
-    document.removeEventListener('focusin', this.onFocusIn);
+    this.stopFollowingFocus?.();
+    this.stopFollowingFocus = undefined;
   }
 
   private isOpen(): boolean {
@@ -280,11 +197,4 @@ export class CountryPickerComponent {
     const named = this.form()?.nativeElement.elements.namedItem(this.titleId);
     return named instanceof RadioNodeList ? named : undefined;
   }
-}
-
-/** The element that has the focus, inside the shadow roots of Ionic's components too. */
-function focusedElement(): HTMLElement | null {
-  let focused = document.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  return focused instanceof HTMLElement ? focused : null;
 }
