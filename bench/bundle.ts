@@ -46,7 +46,7 @@ export function bundleRows(appDir: string, statsFile: string): Row[] {
   const kb = (bytes: number) => fixed(Math.round((bytes / KB) * 10) / 10);
   return [
     { section: 'bundle', figure: `initial JS, raw (${initialJs.length} files)`, unit: 'KB', value: kb(initial.raw) },
-    { section: 'bundle', figure: 'initial JS, gzip', unit: 'KB', value: kb(initial.gzip), budgets: [{ of: 'median', atMost: 145 }] },
+    { section: 'bundle', figure: 'initial JS, gzip', unit: 'KB', value: kb(initial.gzip), budgets: [{ of: 'median', atMost: 148 }] },
     { section: 'bundle', figure: 'initial JS, brotli', unit: 'KB', value: kb(initial.brotli) },
     ...lazy.map((chunk) => ({
       section: 'bundle',

@@ -121,7 +121,7 @@ export async function startupRows(browser: Browser, baseUrl: string, bareUrl: st
       },
       'ms',
       { measured: tenths(slowStarts.measured, firstRow), reference: tenths(slowStarts.reference, firstRow) },
-      [{ of: 'median', atMost: 2.3 }],
+      [{ of: 'median', atMost: 2.1 }],
     ),
   ];
 }

@@ -64,6 +64,11 @@ describe.skipIf(statsFile === undefined)("the production build's chunks", () => 
     expect(beyond.map((file) => `${file}: ${sourcesOf(graph, file).join(', ')}`)).toEqual([]);
   });
 
+  it("asks for the first page's code in at most four scripts, which a phone's link fetches at once beside the start-up script", () => {
+    // Six connections to a host: the start-up script still takes one, the first page's document another.
+    expect(firstRouteModules(graph).length).toBeLessThanOrEqual(4);
+  });
+
   it('keeps every shared part in the one chunk of the parts module', () => {
     const parts = partsChunk(graph);
     const modules = (graph.inputs?.[PAGE_PARTS_MODULE]?.imports ?? []).map((entry) => entry.path);
