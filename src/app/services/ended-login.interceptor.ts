@@ -15,7 +15,7 @@ export const endedLoginInterceptor: HttpInterceptorFn = (request, next) => {
         if (!(error instanceof HttpErrorResponse && error.status === HttpStatusCode.Unauthorized)) return;
         import('./ended-login.service')
           .then(({ EndedLoginService }) => injector.get(EndedLoginService).refused(request.urlWithParams))
-          .catch(() => console.warn('The ended login could not be closed'));
+          .catch(() => console.warn("The ended login's code could not be downloaded"));
       },
     }),
   );
