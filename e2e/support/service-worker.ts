@@ -25,7 +25,10 @@ export function recordCodeFromNetwork(context: BrowserContext): string[] {
   context.on('requestfinished', async (request) => {
     const { pathname } = new URL(request.url());
     const isCode = request.resourceType() === 'document' || /\.(?:html|m?js|css|wasm)$/.test(pathname);
-    if (isCode && !(await request.response())?.fromServiceWorker()) fetched.push(pathname);
+    if (!isCode) return;
+    // A request that ends as its page closes has no response left to read: it was not counted.
+    const response = await request.response().catch(() => undefined);
+    if (response !== undefined && !response?.fromServiceWorker()) fetched.push(pathname);
   });
   return fetched;
 }
