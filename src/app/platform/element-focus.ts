@@ -19,6 +19,11 @@ export abstract class ElementFocus {
   abstract focusMenuButton(): void;
   /** Gives the focus to the content of the page on top, where the keyboard goes on into it. */
   abstract focusPageContent(): void;
+  /**
+   * Runs `change` (an open or close asked of Ionic's menu, which first blurs whatever holds the focus)
+   * and gives the focus back to an element outside the menu that it left for nowhere meanwhile.
+   */
+  abstract keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T>;
 }
 
 export class DocumentElementFocus extends ElementFocus {
@@ -55,6 +60,21 @@ export class DocumentElementFocus extends ElementFocus {
       ?.getScrollElement()
       .then((scroller) => scroller.focus())
       .catch(() => undefined);
+  }
+
+  async keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T> {
+    const held = document.activeElement;
+    if (!(held instanceof HTMLElement) || held === document.body || held.closest('ion-menu') !== null) return change();
+    // Only a blur: a focus the visitor moves on to another element stays there.
+    const giveBack = (event: FocusEvent) => {
+      if (event.relatedTarget === null) held.focus({ preventScroll: true });
+    };
+    held.addEventListener('blur', giveBack);
+    try {
+      return await change();
+    } finally {
+      held.removeEventListener('blur', giveBack);
+    }
   }
 }
 
