@@ -14,16 +14,24 @@ describe('DocumentElementFocus.keepFocusOutsideMenu', () => {
 
   afterEach(() => (document.body.innerHTML = ''));
 
-  // Ionic's menu blurs whatever holds the focus as it is asked to open or close.
-  const CASES: { name: string; before: () => HTMLElement; during: () => void; after: () => Element }[] = [
+  // Ionic's menu blurs whatever holds the focus as it is asked to open or close, a frame later.
+  const CASES: { name: string; before?: () => HTMLElement; during: () => void; after: () => Element }[] = [
     { name: 'gives a field on the page back the focus a blur took', before: () => page, during: () => page.blur(), after: () => page },
+    {
+      name: 'gives the focus back to a field the visitor moved into after the ask',
+      during: () => {
+        page.focus();
+        page.blur();
+      },
+      after: () => page,
+    },
     { name: 'leaves a focus the visitor moved on to another field', before: () => page, during: () => other.focus(), after: () => other },
     { name: 'keeps nothing inside the menu', before: () => row, during: () => row.blur(), after: () => document.body },
   ];
 
   for (const { name, before, during, after } of CASES) {
     it(name, async () => {
-      before().focus();
+      before?.().focus();
       const answer = await new DocumentElementFocus().keepFocusOutsideMenu(async () => {
         during();
         return true;

@@ -63,17 +63,18 @@ export class DocumentElementFocus extends ElementFocus {
   }
 
   async keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T> {
-    const held = document.activeElement;
-    if (!(held instanceof HTMLElement) || held === document.body || held.closest('ion-menu') !== null) return change();
-    // Only a blur: a focus the visitor moves on to another element stays there.
+    // Ionic's menu waits for a frame before it blurs: the visitor may have moved into a field by then.
     const giveBack = (event: FocusEvent) => {
-      if (event.relatedTarget === null) held.focus({ preventScroll: true });
+      const left = event.composedPath()[0];
+      // Only a blur: a focus the visitor moves on to another element stays there.
+      if (event.relatedTarget !== null || !(left instanceof HTMLElement) || left.closest('ion-menu') !== null) return;
+      left.focus({ preventScroll: true });
     };
-    held.addEventListener('blur', giveBack);
+    document.addEventListener('focusout', giveBack, true);
     try {
       return await change();
     } finally {
-      held.removeEventListener('blur', giveBack);
+      document.removeEventListener('focusout', giveBack, true);
     }
   }
 }
