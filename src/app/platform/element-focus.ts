@@ -20,7 +20,7 @@ export abstract class ElementFocus {
   /** Gives the focus to the content of the page on top, where the keyboard goes on into it. */
   abstract focusPageContent(): void;
   /**
-   * Runs `change` (an open or close asked of Ionic's menu, which first blurs whatever holds the focus)
+   * Runs `change` (a close asked of Ionic's menu, which first blurs whatever holds the focus)
    * and gives the focus back to an element outside the menu that it left for nowhere meanwhile.
    */
   abstract keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T>;
