@@ -26,6 +26,14 @@ const PRELOAD_DELAY_MS = 3_000;
 
 const LIVE_ENTRY = liveVotingEntry(2, { title: 'Signal Lost', competition_id: 3, competition_name: 'Executable Music', vote_category_id: 13 });
 
+const TICKET_FORM: FormPage = {
+  name: 'the ticket form',
+  loggedIn: false,
+  rows: ['My tickets'],
+  title: 'My tickets',
+  field: (page) => currentPage(page).getByLabel('Last name'),
+};
+
 const FORM_PAGES: FormPage[] = [
   {
     name: 'the login form',
@@ -41,13 +49,7 @@ const FORM_PAGES: FormPage[] = [
     title: 'Login / Registration',
     field: (page) => currentPage(page).locator('form').nth(1).getByLabel('Group'),
   },
-  {
-    name: 'the ticket form',
-    loggedIn: false,
-    rows: ['My tickets'],
-    title: 'My tickets',
-    field: (page) => currentPage(page).getByLabel('Last name'),
-  },
+  TICKET_FORM,
   {
     name: 'a comment on the vote page',
     loggedIn: true,
@@ -98,6 +100,29 @@ async function openThroughMenu(page: Page, form: FormPage, scripts: () => number
   }
 }
 
+/**
+ * Types into the page's field the moment its title shows, and checks that every key arrived and that
+ * the focus stays in the field once the menu has slid shut and the page has settled.
+ */
+async function expectEveryKeyKept(page: Page, form: FormPage): Promise<void> {
+  await expect(currentPage(page).locator('ion-title', { hasText: form.title })).toBeVisible();
+  const field = form.field(page);
+  await field.pressSequentially('Lumen crew');
+  await expect(field).toHaveValue('Lumen crew');
+  await expect(field).toBeFocused();
+
+  await expect(menu(page)).toBeHidden();
+  await expect(currentPage(page)).toHaveCount(1);
+  await page.clock.runFor(1_000);
+  await expect(field).toBeFocused();
+  if (form.rows.includes('Live vote')) {
+    await page.clock.fastForward(10_000);
+    await expect(field).toBeFocused();
+  }
+  await page.keyboard.type(' rocks');
+  await expect(field).toHaveValue('Lumen crew rocks');
+}
+
 test.describe('typing on a page just opened from the side menu of a phone', () => {
   for (const slowdown of [1, 4]) {
     for (const form of FORM_PAGES) {
@@ -112,24 +137,29 @@ test.describe('typing on a page just opened from the side menu of a phone', () =
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
         await openThroughMenu(page, form, scripts);
-        await expect(currentPage(page).locator('ion-title', { hasText: form.title })).toBeVisible();
-        const field = form.field(page);
-        await field.pressSequentially('Lumen crew');
-        await expect(field).toHaveValue('Lumen crew');
-        await expect(field).toBeFocused();
-
-        // The menu has slid shut and the page has settled: the focus is still where the visitor put it.
-        await expect(menu(page)).toBeHidden();
-        await expect(currentPage(page)).toHaveCount(1);
-        await page.clock.runFor(1_000);
-        await expect(field).toBeFocused();
-        if (form.rows.includes('Live vote')) {
-          await page.clock.fastForward(10_000);
-          await expect(field).toBeFocused();
-        }
-        await page.keyboard.type(' rocks');
-        await expect(field).toHaveValue('Lumen crew rocks');
+        await expectEveryKeyKept(page, form);
       });
     }
   }
+
+  test('the ticket form takes every key at once after a tap on its row while the menu still slides open', async ({ page }) => {
+    await skipIntro(page);
+    const scripts = scriptsInFlight(page);
+    await page.clock.install();
+    await page.goto('/NewsPage');
+    await expectOnPage(page, 'News');
+    await page.clock.runFor(PRELOAD_DELAY_MS);
+    await expect.poll(scripts).toBe(0);
+    // A slow phone: the menu slides open four times as long, and the visitor taps a row on its way in.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+    await currentPage(page).getByRole('button', { name: 'menu' }).tap();
+    const row = menuRow(page, 'My tickets');
+    await expect(row).toBeInViewport();
+    await row.tap({ force: true });
+    // The tap came before the slide ended, or this test would be the ones above.
+    expect(await menu(page).evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+
+    await expectEveryKeyKept(page, TICKET_FORM);
+  });
 });

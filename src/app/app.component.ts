@@ -43,6 +43,8 @@ export class AppComponent {
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
   /** The menu while it slides over the page (a phone): Back closes it. Beside the page it is no layer. */
   private menuLayer?: BackLayer;
+  /** Back or a navigation asked the menu to close, and that close has not ended yet. */
+  private closeAsked = false;
   private readonly progressBarHost = viewChild.required('progressBar', { read: ViewContainerRef });
   /** The progress bar's code is no part of the start: the first page has the start page's logo as its sign. */
   private readonly progressBar = retriedImport(
@@ -68,9 +70,21 @@ export class AppComponent {
   /** Back, and leaving the page (a row's navigation starts), close the menu. */
   protected closeMenuOnBack(): void {
     this.menuLayer ??= this.back.closeOnBack(() => {
+      this.closeAsked = true;
       this.setMenuClosing(true);
-      void this.sideMenu.close().finally(() => this.setMenuClosing(false));
+      void this.sideMenu.close().finally(() => {
+        this.closeAsked = false;
+        this.setMenuClosing(false);
+      });
     });
+  }
+
+  /**
+   * A menu that comes back open from a swipe shut let go of takes input again; one still to close,
+   * after a row tapped while it slid open, stays out of reach: the page that row opened shows already.
+   */
+  protected menuOpened(): void {
+    if (!this.closeAsked) this.setMenuClosing(false);
   }
 
   /**

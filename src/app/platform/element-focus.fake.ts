@@ -25,4 +25,8 @@ export class FakeElementFocus implements ElementFocus {
   focusPageContent(): void {
     this.focused.push('page content');
   }
+
+  keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T> {
+    return change();
+  }
 }

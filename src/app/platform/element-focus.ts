@@ -19,6 +19,11 @@ export abstract class ElementFocus {
   abstract focusMenuButton(): void;
   /** Gives the focus to the content of the page on top, where the keyboard goes on into it. */
   abstract focusPageContent(): void;
+  /**
+   * Runs `change` (a close asked of Ionic's menu, which first blurs whatever holds the focus)
+   * and gives the focus back to an element outside the menu that it left for nowhere meanwhile.
+   */
+  abstract keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T>;
 }
 
 export class DocumentElementFocus extends ElementFocus {
@@ -55,6 +60,22 @@ export class DocumentElementFocus extends ElementFocus {
       ?.getScrollElement()
       .then((scroller) => scroller.focus())
       .catch(() => undefined);
+  }
+
+  async keepFocusOutsideMenu<T>(change: () => Promise<T>): Promise<T> {
+    // Ionic's menu waits for a frame before it blurs: the visitor may have moved into a field by then.
+    const giveBack = (event: FocusEvent) => {
+      const left = event.composedPath()[0];
+      // Only a blur: a focus the visitor moves on to another element stays there.
+      if (event.relatedTarget !== null || !(left instanceof HTMLElement) || left.closest('ion-menu') !== null) return;
+      left.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusout', giveBack, true);
+    try {
+      return await change();
+    } finally {
+      document.removeEventListener('focusout', giveBack, true);
+    }
   }
 }
 

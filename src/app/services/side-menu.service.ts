@@ -17,7 +17,8 @@ const IN_PLACE = { replaceUrl: true };
  * Opens and closes the side menu. Ionic's menu ignores an open or a close while it is sliding, so
  * each is tried again once the slide stops, and not before: every ask first takes the focus from
  * whatever holds it, which during a slide shut is the page a row has just opened, where the visitor
- * may be typing already. An open also waits for the close under way: a menu row
+ * may be typing already. A close asked again after a slide open, as a row tapped on the menu's way
+ * in does, gives the page its focus back. An open also waits for the close under way: a menu row
  * that leads to a page which opens the menu on arrival (the logout) closes the menu as it is
  * tapped, and the page arrives while the menu is still sliding shut.
  *
@@ -40,7 +41,7 @@ export class SideMenuService {
   close(): Promise<boolean> {
     // Refused while sliding, or just as it stopped sliding open: only a closed, still menu is done.
     this.closing = this.untilDone(
-      () => this.menu.close(),
+      () => this.focus.keepFocusOutsideMenu(() => this.menu.close()),
       async () => !(await this.menu.isAnimating()) && !(await this.menu.isOpen()),
     );
     return this.closing;
