@@ -70,6 +70,47 @@ describe('ConnectionReturnRetry', () => {
     expect(again).toEqual(expected);
   });
 
+  it('makes a try at the return that gets no answer while connected again after 1, 2 and 4 s, then waits for the next return', async () => {
+    const retry = follow(false);
+    retry.sent();
+    await vi.advanceTimersByTimeAsync(0);
+    retry.ended(FAILURES["the service worker's 504"]);
+    network.setConnected(true);
+    const tries: number[] = [];
+    for (let second = 1; second <= 30; second += 1) {
+      if (again.length > tries.length) {
+        tries.push(second - 1);
+        retry.ended(FAILURES['no answer']);
+      }
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(tries).toEqual([0, 1, 3, 7]);
+    network.setConnected(false);
+    network.setConnected(true);
+    expect(again).toHaveLength(5);
+  });
+
+  it.each<[string, (retry: ConnectionReturnRetry) => void]>([
+    ['an answer', (retry) => retry.ended()],
+    ['a refusal', (retry) => retry.ended(FAILURES['a 404'])],
+    [
+      'a connection lost again',
+      (retry) => {
+        retry.ended(FAILURES['no answer']);
+        network.setConnected(false);
+      },
+    ],
+  ])('makes no further try after the return when its try ends with %s', async (_, end) => {
+    const retry = follow(false);
+    retry.sent();
+    await vi.advanceTimersByTimeAsync(0);
+    retry.ended(FAILURES['no answer']);
+    network.setConnected(true);
+    end(retry);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(again).toHaveLength(1);
+  });
+
   it('takes neither the status at the start nor a notice before it for a return', async () => {
     const retry = follow(false);
     retry.sent();

@@ -22,24 +22,35 @@ function unanswered(error: unknown): boolean {
  * back on a change notice that reports it connected while it was last known to be off: not on the
  * status asked for at the start, nor on a notice while the state is not known yet (the native shell
  * reports the network it finds as the app starts), nor on one that it is still connected (a switch
- * from Wi-Fi to mobile data). Created in a field initializer or constructor; it stops when its
- * owner is destroyed.
+ * from Wi-Fi to mobile data). A network just back often carries nothing for a moment: a try made
+ * at the return that gets no answer while still connected is made again after 1, 2 and 4 s, then
+ * waits for the next return. Created in a field initializer or constructor; it stops when its owner
+ * is destroyed.
  */
 export class ConnectionReturnRetry {
   /** True while the last try is out, false once it got no answer; absent when a return has nothing to make again. */
   private stalled?: boolean;
+  private online?: boolean;
+  /** Tries made since the connection came back, while none got an answer; absent before a return. */
+  private triesSinceReturn?: number;
+  private pause?: ReturnType<typeof setTimeout>;
 
-  constructor(again: (stalled: boolean) => void) {
-    let online: boolean | undefined;
-    followNetwork(inject(NetworkStatus), inject(DestroyRef), {
+  constructor(private readonly again: (stalled: boolean) => void) {
+    const destroyRef = inject(DestroyRef);
+    followNetwork(inject(NetworkStatus), destroyRef, {
       // A notice that came first is newer than the answer.
-      answer: ({ connected }) => (online ??= connected),
+      answer: ({ connected }) => (this.online ??= connected),
       change: ({ connected }) => {
-        const back = connected && online === false;
-        online = connected;
-        if (back && this.stalled !== undefined) again(this.stalled);
+        const back = connected && this.online === false;
+        this.online = connected;
+        if (!connected) clearTimeout(this.pause);
+        if (!back) return;
+        clearTimeout(this.pause);
+        this.triesSinceReturn = 0;
+        if (this.stalled !== undefined) this.tryAgain(this.stalled);
       },
     });
+    destroyRef.onDestroy(() => clearTimeout(this.pause));
   }
 
   /** A try went out. */
@@ -50,5 +61,15 @@ export class ConnectionReturnRetry {
   /** The try was answered, or failed with `error`; or there is nothing to load. */
   ended(error?: unknown): void {
     this.stalled = unanswered(error) ? false : undefined;
+    const tries = this.triesSinceReturn;
+    if (this.stalled === undefined || tries === undefined) this.triesSinceReturn = undefined;
+    else if (tries >= 1 && tries <= 3 && this.online === true) {
+      this.pause = setTimeout(() => this.tryAgain(false), 500 * 2 ** tries);
+    }
+  }
+
+  private tryAgain(stalled: boolean): void {
+    this.triesSinceReturn = (this.triesSinceReturn ?? 0) + 1;
+    this.again(stalled);
   }
 }
