@@ -7,6 +7,8 @@ import { card, openFromMenu, startLoggedIn, stars, toast, VOTE_URL } from './vot
 
 /** The access key slot this file registers with (each test file that registers has its own). */
 const NEWCOMER_KEY = 10;
+/** The demo login no other vote test uses. */
+const SECOND_LOGIN = 1;
 
 test.describe('the vote page of a logged-in visitor', () => {
   test.beforeEach(async ({ page }) => {
@@ -74,28 +76,6 @@ test.describe('the vote page of a logged-in visitor', () => {
     await expect(toast(page, 'Voting deadline is over!')).toBeVisible();
   });
 
-  test('shows the votes the server keeps once a vote has dropped the cached list and the page is pulled', async ({ page }) => {
-    await chooseCompetition(page, 'Pixel Graphics');
-    const lights = card(page, 'Harbour Lights');
-    await lights.getByRole('textbox', { name: 'Comment on Harbour Lights' }).fill('Warm colours');
-    await stars(lights, 2).click();
-    await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeVisible();
-
-    await lights.getByRole('textbox', { name: 'Comment on Harbour Lights' }).fill('not sent');
-    // The toast lies over the top of the list, where the pull starts, for its 3 s.
-    await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeHidden({ timeout: 10_000 });
-    const reload = page.waitForResponse((response) => response.url().endsWith('/entries'));
-    // The refresher only pulls from the top of the page.
-    await currentPage(page)
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => content.scrollToTop(0));
-    await pullToRefresh(page);
-    expect((await reload).status()).toBe(200);
-    await expect(lights.getByRole('textbox', { name: 'Comment on Harbour Lights' })).toHaveValue('Warm colours');
-    await expect(stars(lights, 2)).toHaveAttribute('aria-checked', 'true');
-    await expect(currentPage(page).locator('ion-select')).toContainText('Pixel Graphics');
-  });
-
   test('plays the music entries in the card', async ({ page }) => {
     await chooseCompetition(page, 'Executable Music');
     const source = card(page, 'Glass Harbour').locator('audio source');
@@ -111,6 +91,40 @@ test.describe('the vote page of a logged-in visitor', () => {
       });
     expect(duration).toBeGreaterThan(3);
   });
+});
+
+/**
+ * Its own login: the other vote tests vote on the same entries with the first one at the same
+ * time, and a vote of theirs between this vote and the pull would change what the server keeps.
+ */
+test('shows the votes the server keeps once a vote has dropped the cached list and the page is pulled', async ({ page }) => {
+  await startLoggedIn(page, SECOND_LOGIN);
+  await openFromMenu(page, 'Vote');
+  await chooseCompetition(page, 'Pixel Graphics');
+  const lights = card(page, 'Harbour Lights');
+  const comment = lights.getByRole('textbox', { name: 'Comment on Harbour Lights' });
+  // Typed at once, over what an earlier run left there.
+  await comment.press('ControlOrMeta+a');
+  await comment.pressSequentially('Warm colours');
+  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/vote'));
+  await stars(lights, 2).click();
+  // Checked on the way out too: the server may still hold the same vote from an earlier run.
+  expect((await sent).postDataJSON()).toMatchObject({ points: 2, comment: 'Warm colours' });
+  await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeVisible();
+
+  await comment.pressSequentially(' not sent');
+  // The toast lies over the top of the list, where the pull starts, for its 3 s.
+  await expect(toast(page, 'Voted 2 stars for Harbour Lights')).toBeHidden({ timeout: 10_000 });
+  const reload = page.waitForResponse((response) => response.url().endsWith('/entries'));
+  // The refresher only pulls from the top of the page.
+  await currentPage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => content.scrollToTop(0));
+  await pullToRefresh(page);
+  expect((await reload).status()).toBe(200);
+  await expect(comment).toHaveValue('Warm colours');
+  await expect(stars(lights, 2)).toHaveAttribute('aria-checked', 'true');
+  await expect(currentPage(page).locator('ion-select')).toContainText('Pixel Graphics');
 });
 
 test.describe('the vote page with a scripted list', () => {
