@@ -47,11 +47,22 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The demo server did not answer at ${url}`);
 }
 
+/** Whether anything answers at the address: a server left from an earlier run would be measured in place of ours. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The demo server (production build, compression on) on 127.0.0.1, with a fresh database. */
 export async function startBenchServer(): Promise<BenchServer> {
   buildIfNeeded();
   const { appDir, dataDir, statsFile } = appBuildFor(OUTPUT_DIR);
   const baseUrl = `http://127.0.0.1:${BENCH_PORT}/`;
+  if (await answers(baseUrl)) throw new Error(`Something already answers at ${baseUrl}: stop it, or set BENCH_PORT`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(BENCH_PORT), '--www', appDir], {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: dataDir },
