@@ -43,9 +43,9 @@ export class ConnectionReturnRetry {
       change: ({ connected }) => {
         const back = connected && this.online === false;
         this.online = connected;
+        // A pause is only ever set while connected; a return comes after the drop that cleared it.
         if (!connected) clearTimeout(this.pause);
         if (!back) return;
-        clearTimeout(this.pause);
         this.triesSinceReturn = 0;
         if (this.stalled !== undefined) this.tryAgain(this.stalled);
       },
